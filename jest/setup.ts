@@ -1,0 +1,24 @@
+/* Native modules that have no JavaScript side in the test environment, mocked once here. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('@stripe/stripe-react-native', () => require('@stripe/stripe-react-native/jest/mock.js'));
+
+jest.mock('expo-iap', () => ({
+  initConnection: jest.fn(async () => true),
+  endConnection: jest.fn(async () => true),
+  fetchProducts: jest.fn(async () => []),
+  requestPurchase: jest.fn(async () => undefined),
+  finishTransaction: jest.fn(async () => undefined),
+  clearTransactionIOS: jest.fn(async () => undefined),
+  purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
+  purchaseErrorListener: jest.fn(() => ({ remove: jest.fn() })),
+  ErrorCode: { UserCancelled: 'user-cancelled' },
+}));
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (n: number) => require('crypto').randomBytes(n),
+}));

@@ -1,0 +1,60 @@
+import type { ReactElement } from 'react';
+
+export type Hook = () => Promise<void>;
+export type RouteArguments = Record<string, unknown>;
+export type RouteBuilder = (context: unknown, args?: RouteArguments) => ReactElement | null;
+
+export interface RouteSettings {
+  name: string;
+  arguments?: RouteArguments;
+}
+
+export interface GeneratedRoute {
+  build(context: unknown): ReactElement | null;
+}
+
+// Runs every hook at once (each started right after the previous was called) and waits
+// for all of them; when some fail, it fails with the earliest failure once all are done.
+async function runAll(hooks: readonly Hook[]): Promise<void> {
+  let failure: { error: unknown } | undefined;
+  const record = (error: unknown) => {
+    failure ??= { error };
+  };
+  const running = hooks.map((hook) => {
+    try {
+      return hook().catch(record);
+    } catch (error) {
+      record(error);
+      return Promise.resolve();
+    }
+  });
+  await Promise.all(running);
+  if (failure) throw failure.error;
+}
+
+export class Application {
+  readonly initHooks: Hook[] = [];
+  readonly mountedHooks: Hook[] = [];
+  readonly routes = new Map<string, RouteBuilder>();
+
+  initialize(): Promise<void> {
+    return runAll(this.initHooks);
+  }
+
+  mounted(): Promise<void> {
+    return runAll(this.mountedHooks);
+  }
+
+  registerRoutes(routes: Record<string, RouteBuilder>): void {
+    for (const [name, builder] of Object.entries(routes)) this.routes.set(name, builder);
+  }
+
+  onGenerateRoute(settings: RouteSettings): GeneratedRoute | undefined {
+    const builder = this.routes.get(settings.name);
+    if (builder === undefined) return undefined;
+    return {
+      build: (context) =>
+        settings.arguments === undefined ? builder(context) : builder(context, settings.arguments),
+    };
+  }
+}

@@ -1,0 +1,28 @@
+import type { Application } from './application';
+
+export interface LocatorEntries {
+  Application: Application;
+}
+
+class Locator {
+  private readonly entries = new Map<keyof LocatorEntries, unknown>();
+
+  register<K extends keyof LocatorEntries>(key: K, value: LocatorEntries[K]): void {
+    this.entries.set(key, value);
+  }
+
+  isRegistered(key: keyof LocatorEntries): boolean {
+    return this.entries.has(key);
+  }
+
+  get<K extends keyof LocatorEntries>(key: K): LocatorEntries[K] {
+    if (!this.entries.has(key)) throw new Error(`${key} is not registered`);
+    return this.entries.get(key) as LocatorEntries[K];
+  }
+
+  reset(): void {
+    this.entries.clear();
+  }
+}
+
+export const locator = new Locator();

@@ -1,0 +1,12 @@
+import Constants from 'expo-constants';
+
+import { type BuildSettings, readBuildSettings } from '../../build_settings';
+
+function fromManifest(): Partial<BuildSettings> {
+  const extra = Constants.expoConfig?.extra as Partial<BuildSettings> | undefined;
+  return extra ?? {};
+}
+
+// The settings baked into the build by app.config.ts; a manifest without them (tests)
+// gets the same defaults the build would have used.
+export const buildSettings: BuildSettings = { ...readBuildSettings({}), ...fromManifest() };

@@ -1,0 +1,6 @@
+import type { SecretStore } from './secure_store';
+import { IndexedDbRecordStore, WebSecretStore } from './web_secret_store';
+
+export function defaultSecretStore(): SecretStore {
+  return new WebSecretStore(new IndexedDbRecordStore());
+}
