@@ -10,6 +10,12 @@ module.exports = {
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/.*))',
       ],
     },
+    {
+      displayName: 'lab',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/lab/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
   reporters: ['default', '<rootDir>/jest/summary_reporter.js'],
 };

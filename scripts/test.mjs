@@ -56,7 +56,7 @@ async function mainTest() {
 
   const exported = await step('web export', async () =>
     (await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TUNVO_DEV_TOOLS: '1' },
     })) === 0,
   );
   if (exported) await jest('browser journeys', 'jest.e2e.config.js', { CHROMIUM_PATH: chromium });
