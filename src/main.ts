@@ -1,24 +1,105 @@
-import { createElement, useEffect, useState } from 'react';
+import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { Main } from './app';
+import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
+import { Application } from './common/application';
+import { initCrashReporting, wrapRoot } from './common/crash_reporting';
+import { Global, type LocaleSetting } from './common/global';
+import { locator } from './common/locator';
+import { TunvoChannel } from './native/tunvo';
+import { buildSettings } from './platform/build_config';
+import { setChannelHost } from './platform/channels';
+import { defaultChannelHost } from './platform/default_channel_host';
+import { getPackageInfo } from './platform/package_info';
+import { makeStatusBarTransparent } from './platform/system_bars';
+import { TaskService } from './services/task_service';
+import { SettingsStorage } from './storages/settings';
+import { TunvoStorage } from './storages/tunvo';
+import { Client } from './tesk_sdk/client';
+import { logger } from './utils/logger';
+
+const LOCALES: readonly LocaleSetting[] = ['auto', 'en', 'zh', 'zh_Hant_CN'];
+
+export function setupLocator(): void {
+  locator.register('Application', new Application());
+  locator.register('TaskService', new TaskService(new TunvoStorage()));
+}
+
+export async function initHook(): Promise<void> {
+  const info = await getPackageInfo();
+  Global.version = info.version;
+  Global.buildVersion = info.buildNumber.replace(/\./g, '');
+
+  const settings = new SettingsStorage();
+  try {
+    const locale = await settings.getSettings('locale');
+    if (locale === undefined) Global.locale = 'auto';
+    else if (LOCALES.includes(locale as LocaleSetting)) Global.locale = locale as LocaleSetting;
+    else {
+      logger.e('stored language setting is not one we know; using auto', locale);
+      Global.locale = 'auto';
+    }
+  } catch (e) {
+    logger.e('reading the language setting failed', e);
+  }
+
+  Global.seedRpcList = [...Global.defaultSeedRpcList];
+  try {
+    Global.seedRpcList = await TunvoChannel.measureSeedRPCServer(await Global.getSeedRpcList());
+    logger.d('seed rpc list', Global.seedRpcList);
+  } catch (e) {
+    logger.e('measuring the seed servers failed', e);
+  }
+  settings.setSeedRpcServers(Global.seedRpcList).catch((e) => logger.e('remembering the seed servers failed', e));
+
+  await Global.teskClient;
+}
+
+export function initialize(): void {
+  locator.get('Application').initHooks.push(initHook);
+}
+
+export async function postStartHook(): Promise<void> {
+  locator.get('TaskService').install();
+  const lastConnectId = await new TunvoStorage().getLastConnectId();
+  logger.d('last connect id: ' + lastConnectId);
+  if (await TunvoChannel.isConnected()) {
+    void Global.appContext?.tunvoBloc?.add(new OnChangeStatus({ id: lastConnectId, status: 0 }));
+  }
+}
 
 let started: Promise<void> | undefined;
 
 export function main(): Promise<void> {
-  started ??= (async () => {})();
+  started ??= (async () => {
+    setChannelHost(defaultChannelHost());
+    makeStatusBarTransparent();
+    Client.install();
+    TunvoChannel.install();
+    setupLocator();
+    initialize();
+    const app = locator.get('Application');
+    try {
+      await app.initialize();
+    } catch (e) {
+      logger.e('start-up failed; going on', e);
+    }
+    app.mountedHooks.push(postStartHook);
+    initCrashReporting(buildSettings.sentryDsn, Global.versionFormat);
+  })();
   return started;
 }
 
 // The platform shows this component as soon as the bundle loads; the app proper appears
 // once start-up has finished.
 export function Root() {
-  const [ready, setReady] = useState(false);
+  const [root, setRoot] = useState<ComponentType<Record<string, unknown>>>();
   useEffect(() => {
     let live = true;
-    void main().finally(() => live && setReady(true));
+    void main().finally(() => live && setRoot(() => wrapRoot(Main)));
     return () => {
       live = false;
     };
   }, []);
-  return ready ? createElement(Main) : null;
+  return root ? createElement(root) : null;
 }

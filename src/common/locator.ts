@@ -1,7 +1,9 @@
+import type { TaskService } from '../services/task_service';
 import type { Application } from './application';
 
 export interface LocatorEntries {
   Application: Application;
+  TaskService: TaskService;
 }
 
 class Locator {

@@ -10,3 +10,8 @@ function fromManifest(): Partial<BuildSettings> {
 // The settings baked into the build by app.config.ts; a manifest without them (tests)
 // gets the same defaults the build would have used.
 export const buildSettings: BuildSettings = { ...readBuildSettings({}), ...fromManifest() };
+
+// Every seed RPC host is reached on the mesh's RPC port.
+export const defaultSeedRpcEndpoints: readonly string[] = buildSettings.seedRpcHosts.map(
+  (host) => `http://${host}:30003`,
+);

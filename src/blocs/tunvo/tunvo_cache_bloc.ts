@@ -1,0 +1,60 @@
+import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { TunvoStorage } from '../../storages/tunvo';
+import { logger } from '../../utils/logger';
+import { Bloc, type Emit } from '../bloc';
+import { Add, Load, Remove, UpdateCache, type TunvoCacheEvent } from './tunvo_cache_event';
+import { Loaded, Loading, type TunvoCacheState } from './tunvo_cache_state';
+
+export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
+  private readonly _storage: TunvoStorage;
+
+  constructor(storage: TunvoStorage = new TunvoStorage()) {
+    super(new Loading());
+    this._storage = storage;
+
+    const load = async (_e: TunvoCacheEvent, emit: Emit<TunvoCacheState>) => emit(new Loaded(await this._read()));
+    this.on(Load, load);
+    this.on(UpdateCache, load);
+
+    this.on(Add, (event, emit) => {
+      const current = this.state;
+      if (!(current instanceof Loaded)) return;
+      const record = event.record;
+      emit(new Loaded([...current.list.filter((r) => r.toAddr !== record.toAddr), record]));
+      this._persist('adding', this._storage.putCache(record));
+    });
+
+    this.on(Remove, (event, emit) => {
+      const current = this.state;
+      if (!(current instanceof Loaded)) return;
+      const i = current.list.findIndex((r) => r.toAddr === event.record.toAddr);
+      if (i < 0) return;
+      this._persist('removing', this._storage.removeCache(event.record));
+      emit(new Loaded(current.list.filter((_r, j) => j !== i)));
+    });
+  }
+
+  // A record that cannot be read is left in the store as it is and skipped, so one bad
+  // record never hides the others.
+  private async _read(): Promise<TunvoCacheSchema[]> {
+    const entries = await this._storage.getCacheEntries();
+    const list: TunvoCacheSchema[] = [];
+    entries?.forEach((entry, i) => {
+      if (entry.error !== undefined) {
+        logger.e(`stored device ${i} is unreadable; skipped`, entry.error);
+        return;
+      }
+      if (entry.value === undefined) return;
+      try {
+        list.push(TunvoCacheSchema.fromMap(entry.value));
+      } catch (e) {
+        logger.e(`stored device ${i} has a bad shape; skipped`, e);
+      }
+    });
+    return list;
+  }
+
+  private _persist(what: string, write: Promise<void>): void {
+    write.catch((e) => logger.e(`${what} a device record failed`, e));
+  }
+}

@@ -1,0 +1,77 @@
+import { OnChangeStatus, Stop } from '../blocs/tunvo/tunvo_event';
+import type { TunvoBloc } from '../blocs/tunvo/tunvo_bloc';
+import { Global } from '../common/global';
+import { EventChannel, MethodChannel } from '../platform/channels';
+import type { Subscription } from '../platform/stream';
+import { logger } from '../utils/logger';
+import { getRandomString } from '../utils/utils';
+
+const methods = new MethodChannel('org.tunvo/client');
+const events = new EventChannel('org.tunvo/client/event');
+
+export class TunvoChannel {
+  static _teskTunnelBloc?: TunvoBloc;
+  private static _subscription?: Subscription;
+
+  static install(): void {
+    if (TunvoChannel._subscription) return;
+    TunvoChannel._subscription = events.receiveBroadcastStream().listen(
+      (event) => TunvoChannel._onEvent(event),
+      (error) => logger.e('tunnel service event error', error),
+    );
+  }
+
+  private static _bloc(): TunvoBloc | undefined {
+    TunvoChannel._teskTunnelBloc ??= Global.appContext?.tunvoBloc;
+    return TunvoChannel._teskTunnelBloc;
+  }
+
+  private static _onEvent(event: unknown): void {
+    if (event === null || typeof event !== 'object') return;
+    const { event: name, action } = event as Record<string, unknown>;
+    if (name !== 'EVENT_STATUS' && name !== 'EVENT_ERROR') return;
+    const bloc = TunvoChannel._bloc();
+    if (!bloc) {
+      logger.e(`tunnel event ${String(name)} arrived before the app was ready; dropped`);
+      return;
+    }
+    if (name === 'EVENT_ERROR') void bloc.add(new Stop());
+    else if (typeof action === 'number') void bloc.add(new OnChangeStatus({ status: action }));
+  }
+
+  static async start(
+    seed: string,
+    identifier: string | undefined,
+    routes: string[],
+    to: string,
+    sorra: boolean,
+  ): Promise<void> {
+    await methods.invokeMethod('start', {
+      seed,
+      identifier: identifier ? identifier : getRandomString(),
+      to,
+      sorra,
+      routes,
+      seedRpcServers: Global.seedRpcList,
+    });
+  }
+
+  static async stop(): Promise<void> {
+    await methods.invokeMethod('stop');
+  }
+
+  static async isConnected(): Promise<boolean> {
+    return (await methods.invokeMethod<boolean | null>('isConnected')) === true;
+  }
+
+  static async measureSeedRPCServer(list: readonly string[]): Promise<string[]> {
+    const text = await methods.invokeMethod<string | null>('measureSeedRPCServer', {
+      seedRpcServers: [...list],
+      timeout: 3000,
+    });
+    if (text === null || text === undefined) return [];
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) throw new TypeError('measureSeedRPCServer did not answer a list');
+    return parsed.filter((e): e is string => typeof e === 'string');
+  }
+}

@@ -1,0 +1,2 @@
+// Only Android draws the app under a coloured status bar by default.
+export function makeStatusBarTransparent(): void {}
