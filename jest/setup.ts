@@ -23,7 +23,3 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => require('crypto').randomBytes(n),
 }));
 
-// Keep the app's log out of the test output; tests that care spy on logger.d / logger.e.
-beforeEach(() => {
-  require('../src/utils/logger').logger.sink = () => {};
-});
