@@ -1,0 +1,9 @@
+import { useState } from 'react';
+import { Animated } from 'react-native';
+
+// The page itself makes room for the on-screen keyboard here (the browser, and Android,
+// where the window is resized), so the sheet needs no offset.
+export function useKeyboardOffset(): Animated.Value {
+  const [offset] = useState(() => new Animated.Value(0));
+  return offset;
+}

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../button/button';
+import { Label, LabelType } from '../label';
+import type { DialogContext } from '../overlay/dialog_context';
+import { OverlayHost } from '../overlay/overlay_host';
+import { OverlayRoot } from '../overlay/overlay_root';
+import { ModalDialog, modalPanelSize } from './modal';
+
+// Entrance and highlight animations stay still unless a test moves the clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setup(navigation?: DialogContext['navigation']) {
+  const host = new OverlayHost();
+  render(
+    <OverlayRoot host={host}>
+      <View />
+    </OverlayRoot>,
+  );
+  return { host, context: { overlay: host, navigation } };
+}
+
+function open<T>(fn: () => Promise<T>): Promise<T> {
+  let promise!: Promise<T>;
+  act(() => {
+    promise = fn();
+  });
+  return promise;
+}
+
+const panel = () => screen.getByTestId('modal-dialog');
+const buttons = () => within(panel()).queryAllByRole('button');
+
+describe('ModalDialog.show', () => {
+  test('with only a height: "Warning", an empty body and one "Close" that returns nothing', async () => {
+    const { context } = setup();
+    const result = open(() => new ModalDialog(context).show(240));
+    expect(within(panel()).getByText('Warning')).toBeTruthy();
+    // the close icon and the one "Close" button
+    expect(buttons()).toHaveLength(2);
+    fireEvent.press(within(panel()).getByText('Close'));
+    await expect(result).resolves.toBeUndefined();
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+  });
+
+  test('the actions come first, then "Close"; an action closes with its value', async () => {
+    const { context } = setup();
+    const dialog = new ModalDialog(context);
+    const result = open(() =>
+      dialog.show<boolean>(250, {
+        title: <Label text="Are you sure?" type={LabelType.h3} />,
+        content: <Label text="Body" />,
+        actions: [<Button key="d" text="Delete" onPressed={() => dialog.close(true)} />],
+      }),
+    );
+    expect(within(panel()).queryByText('Warning')).toBeNull();
+    const texts = buttons().map((b) => within(b).queryByText(/Delete|Close/)?.props.children);
+    expect(texts).toEqual([undefined, 'Delete', 'Close']);
+    fireEvent.press(within(panel()).getByText('Delete'));
+    await expect(result).resolves.toBe(true);
+  });
+
+  test.each([
+    ['the close icon', () => fireEvent.press(screen.getByTestId('modal-dialog-close-icon'))],
+    ['a tap outside the panel', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+  ])('%s closes with no value', async (_name, dismiss) => {
+    const { context } = setup();
+    const result = open(() => new ModalDialog(context).show(240));
+    dismiss();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('ModalDialog.confirm', () => {
+  test('exactly the two actions, confirming first, and no "Close"', async () => {
+    const { context } = setup();
+    const dialog = new ModalDialog(context);
+    const result = open(() =>
+      dialog.confirm(
+        <Label text="Delete?" />,
+        <Button text="Delete" onPressed={() => dialog.close(true)} />,
+        <Button text="Cancel" onPressed={() => dialog.close()} />,
+        250,
+      ),
+    );
+    expect(within(panel()).queryByText('Close')).toBeNull();
+    const labels = buttons()
+      .slice(1)
+      .map((b) => within(b).getByText(/Delete|Cancel/).props.children);
+    expect(labels).toEqual(['Delete', 'Cancel']);
+    fireEvent.press(within(panel()).getByText('Delete'));
+    await expect(result).resolves.toBe(true);
+  });
+
+  test.each([
+    ['the cancelling action', () => fireEvent.press(screen.getByText('Cancel'))],
+    ['the close icon', () => fireEvent.press(screen.getByTestId('modal-dialog-close-icon'))],
+  ])('%s closes it with no value', async (_name, dismiss) => {
+    const { context } = setup();
+    const dialog = new ModalDialog(context);
+    const result = open(() =>
+      dialog.confirm(
+        <Label text="Delete?" />,
+        <Button text="Delete" onPressed={() => dialog.close(true)} />,
+        <Button text="Cancel" onPressed={() => dialog.close()} />,
+        250,
+      ),
+    );
+    dismiss();
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe('panel size', () => {
+  test.each([
+    [390, 240, 370, 240],
+    [390, 100, 370, 200],
+    [390, 200, 370, 200],
+    [320, 350, 300, 350],
+  ])('screen %s wide, height %s: %s by %s', (screenWidth, height, width, panelHeight) => {
+    expect(modalPanelSize(screenWidth, height)).toEqual({ width, height: panelHeight });
+  });
+
+  test('the panel on screen is never lower than 200', () => {
+    const { context } = setup();
+    open(() => new ModalDialog(context).show(120));
+    expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ height: 200, borderRadius: 20 });
+  });
+});
+
+test('close() with no dialog open closes the current page, when there is one to go back to', () => {
+  const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
+  const { context } = setup(navigation);
+  new ModalDialog(context).close();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  navigation.canGoBack.mockReturnValue(false);
+  new ModalDialog(context).close();
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});

@@ -1,0 +1,150 @@
+import { Fragment, type ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useS } from '../../generated/use_s';
+import { AppColors } from '../../theme/colors';
+import { assetIcon } from '../../utils/assets';
+import { Button } from '../button/button';
+import { ButtonIcon } from '../button/button_icon';
+import { Label, LabelType } from '../label';
+import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
+
+export const MODAL_MIN_HEIGHT = 200;
+
+export function modalPanelSize(screenWidth: number, height: number): { width: number; height: number } {
+  return { width: screenWidth - 20, height: Math.max(MODAL_MIN_HEIGHT, height) };
+}
+
+export interface ModalShowOptions {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions?: readonly ReactNode[];
+}
+
+interface PanelProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: readonly ReactNode[];
+  height: number;
+  closeButton: boolean;
+  onClose: () => void;
+}
+
+function ModalDialogPanel({ title, content, actions, height, closeButton, onClose }: PanelProps) {
+  const s = useS();
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="modal-dialog" style={[styles.panel, modalPanelSize(width, height)]}>
+      <View style={styles.topBar}>
+        <ButtonIcon
+          testID="modal-dialog-close-icon"
+          icon={assetIcon('close', { width: 16 })}
+          width={30}
+          height={30}
+          padding={0}
+          onPressed={onClose}
+        />
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.title}>{title ?? <Label text={s.warning} type={LabelType.h2} />}</View>
+        <View style={styles.content}>{content ?? <Label text="" />}</View>
+      </View>
+      <View style={styles.actions}>
+        {actions.map((action, i) => (
+          <Fragment key={i}>{action}</Fragment>
+        ))}
+        {closeButton && (
+          <Button
+            text={s.close}
+            fontColor={AppColors.grey}
+            backgroundColor={AppColors.white}
+            onPressed={onClose}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+// A white panel centred over the dimmed screen. `show` adds a "Close" button under the
+// actions; `confirm` shows exactly its two actions, which close the dialog themselves.
+export class ModalDialog {
+  title?: ReactNode;
+  content?: ReactNode;
+  actions: readonly ReactNode[] = [];
+  height = MODAL_MIN_HEIGHT;
+  closeButton = true;
+
+  constructor(readonly context: DialogContext) {}
+
+  show<T = unknown>(
+    height: number,
+    { title, content, actions = [] }: ModalShowOptions = {},
+  ): Promise<T | undefined> {
+    Object.assign(this, { title, content, actions, height, closeButton: true });
+    return this._present<T>();
+  }
+
+  confirm<T = boolean>(
+    title: ReactNode,
+    confirmAction: ReactNode,
+    cancelAction: ReactNode,
+    height: number,
+    { content }: { content?: ReactNode } = {},
+  ): Promise<T | undefined> {
+    Object.assign(this, {
+      title,
+      content,
+      actions: [confirmAction, cancelAction],
+      height,
+      closeButton: false,
+    });
+    return this._present<T>();
+  }
+
+  // Closes the topmost dialog (or page) of the context; actions pass the value to return.
+  close(value?: unknown): void {
+    closeTopmost(this.context, value);
+  }
+
+  private _present<T>(): Promise<T | undefined> {
+    const { title, content, actions, height, closeButton } = this;
+    return this.context.overlay.present<T>({
+      placement: 'center',
+      render: (close) => (
+        <ModalDialogPanel
+          title={title}
+          content={content}
+          actions={actions}
+          height={height}
+          closeButton={closeButton}
+          onClose={() => close()}
+        />
+      ),
+    });
+  }
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 8 },
+    elevation: 24,
+  },
+  topBar: {
+    height: 50,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingRight: 12,
+  },
+  middle: { flex: 1, paddingHorizontal: 24, overflow: 'hidden' },
+  title: { marginBottom: 24 },
+  content: { flex: 1 },
+  actions: { paddingHorizontal: 24, paddingBottom: 24 },
+});

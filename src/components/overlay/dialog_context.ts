@@ -1,0 +1,33 @@
+import { NavigationContext } from '@react-navigation/native';
+import { createContext, useContext, useMemo } from 'react';
+
+import type { OverlayHost } from './overlay_host';
+
+// The part of a page stack that dialogs need.
+export interface PageStack {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+// What a dialog is created for: the overlay host that shows it and, when there is one,
+// the page stack of the screen that opens it.
+export interface DialogContext {
+  overlay: OverlayHost;
+  navigation?: PageStack;
+}
+
+export const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
+
+// Closes the topmost dialog of the context, or else its current page.
+export function closeTopmost(context: DialogContext, value?: unknown): void {
+  if (context.overlay.closeTop(value)) return;
+  if (context.navigation?.canGoBack()) context.navigation.goBack();
+}
+
+// The dialog context of the screen this is called in.
+export function useDialogContext(): DialogContext {
+  const overlay = useContext(OverlayHostContext);
+  const navigation = useContext(NavigationContext);
+  if (!overlay) throw new Error('useDialogContext needs an OverlayHostContext provider above it');
+  return useMemo(() => ({ overlay, navigation }), [overlay, navigation]);
+}
