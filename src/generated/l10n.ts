@@ -20,7 +20,6 @@ type HiddenKey =
   | 'error_client_address_format'
   | 'error_confirm_password'
   | 'error_email_address_format'
-  | 'error_field_required'
   | 'error_tesk_address_format'
   | 'expiration_date'
   | 'learn_more_l3_desc1'

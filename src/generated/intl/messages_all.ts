@@ -2,6 +2,8 @@
 import { verifiedLocale } from './intl';
 import { initializeInternalMessageLookup, type MessageLookupByLibrary } from './message_lookup';
 import * as messages_en from './messages_en';
+import * as messages_zh_CN from './messages_zh_CN';
+import * as messages_zh_TW from './messages_zh_TW';
 
 type LibraryLoader = () => Promise<void>;
 
@@ -10,12 +12,18 @@ const loaded: LibraryLoader = () => Promise.resolve();
 
 const _deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
   en: loaded,
+  zh_CN: loaded,
+  zh_TW: loaded,
 };
 
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
   switch (localeName) {
     case 'en':
       return messages_en.messages;
+    case 'zh_CN':
+      return messages_zh_CN.messages;
+    case 'zh_TW':
+      return messages_zh_TW.messages;
     default:
       return undefined;
   }

@@ -1,0 +1,58 @@
+import { messageLookup } from './message_lookup';
+import { _findExact, _findGeneratedMessagesFor, _messagesExistFor, initializeMessages } from './messages_all';
+import { messages as en } from './messages_en';
+import { messages as zhCN } from './messages_zh_CN';
+import { messages as zhTW } from './messages_zh_TW';
+
+describe('_findExact', () => {
+  test.each([
+    ['en', en],
+    ['zh_CN', zhCN],
+    ['zh_TW', zhTW],
+  ])('finds %s', (name, catalogue) => {
+    expect(_findExact(name)).toBe(catalogue);
+    expect(_messagesExistFor(name)).toBe(true);
+  });
+
+  test.each(['zh_tw', 'EN', 'zh', 'en_US', 'fallback', ''])('finds nothing for %j', (name) => {
+    expect(_findExact(name)).toBeUndefined();
+    expect(_messagesExistFor(name)).toBe(false);
+  });
+});
+
+test.each([
+  ['en_US', en],
+  ['zh-tw', zhTW],
+  ['zh_CN', zhCN],
+  ['zh_HK', undefined],
+  ['fr', undefined],
+])('_findGeneratedMessagesFor(%s) follows the chain', (name, catalogue) => {
+  expect(_findGeneratedMessagesFor(name)).toBe(catalogue);
+});
+
+describe('initializeMessages', () => {
+  test('a name without a catalogue registers nothing, not even the registry', async () => {
+    await expect(initializeMessages('zh')).resolves.toBe(false);
+    await expect(initializeMessages('zh_HK')).resolves.toBe(false);
+    expect(messageLookup()).toBeUndefined();
+  });
+
+  test.each([
+    ['en', ['en']],
+    ['en_US', ['en']],
+    ['zh-tw', ['zh_TW']],
+    ['zh_CN', ['zh_CN']],
+  ])('%s registers its catalogue under %j', async (name, registered) => {
+    await expect(initializeMessages(name)).resolves.toBe(true);
+    for (const key of registered) expect(messageLookup()?.availableMessages.has(key)).toBe(true);
+    expect(messageLookup()?.availableMessages.has(name)).toBe(registered.includes(name));
+  });
+
+  test('the registry only grows, one entry per catalogue name', async () => {
+    await initializeMessages('en_GB');
+    const registry = messageLookup();
+    expect([...(registry?.availableMessages.keys() ?? [])].sort()).toEqual(['en', 'zh_CN', 'zh_TW']);
+    expect(registry?.availableMessages.get('en')).toBe(en);
+    expect(registry?.availableMessages.get('zh_TW')).toBe(zhTW);
+  });
+});
