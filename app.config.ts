@@ -31,8 +31,14 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-status-bar',
     ['expo-camera', { cameraPermission: 'Tunvo uses the camera to scan the QR code of your devices.' }],
-    ['@sentry/react-native', { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' }],
-    ['@stripe/stripe-react-native', { merchantIdentifier: process.env.TUNVO_APPLE_MERCHANT_ID ?? 'merchant.org.tunvo.app' }],
+    [
+      '@sentry/react-native',
+      { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' },
+    ],
+    [
+      '@stripe/stripe-react-native',
+      { merchantIdentifier: process.env.TUNVO_APPLE_MERCHANT_ID ?? 'merchant.org.tunvo.app' },
+    ],
     'expo-iap',
   ],
   extra: { ...settings },

@@ -65,7 +65,10 @@ function startLab() {
 ensureNodeModules();
 log('starting');
 const lab = await startLab();
-startChild('web', bin('expo'), ['start', '--web', '--port', String(WEB_PORT)], { EXPO_OFFLINE: '1', CI: '1' });
+startChild('web', bin('expo'), ['start', '--web', '--port', String(WEB_PORT)], {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+});
 const url = `http://localhost:${WEB_PORT}`;
 process.stdout.write(`\nTunvo web app: ${url}\n`);
 if (lab?.labUrl) process.stdout.write(`Lab page:      ${lab.labUrl}\n`);

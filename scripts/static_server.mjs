@@ -32,7 +32,10 @@ export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
     server.once('error', reject);
     server.listen(port, host, () => {
       const { port: actual } = server.address();
-      resolve({ url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}`, close: () => server.close() });
+      resolve({
+        url: `http://${host === '127.0.0.1' ? 'localhost' : host}:${actual}`,
+        close: () => server.close(),
+      });
     });
   });
 }

@@ -48,16 +48,23 @@ async function mainTest() {
   ensureNodeModules();
   const chromium = ensureChromium();
 
-  await step('typecheck', async () => (await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) === 0 &&
-    (!existsSync(join(root, 'lab', 'tsconfig.json')) || (await run(bin('tsc'), ['--noEmit', '-p', 'lab/tsconfig.json'])) === 0));
+  await step(
+    'typecheck',
+    async () =>
+      (await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) === 0 &&
+      (!existsSync(join(root, 'lab', 'tsconfig.json')) ||
+        (await run(bin('tsc'), ['--noEmit', '-p', 'lab/tsconfig.json'])) === 0),
+  );
   await step('lint', async () => (await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0);
 
   await jest('unit and component tests', 'jest.config.js');
 
-  const exported = await step('web export', async () =>
-    (await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TUNVO_DEV_TOOLS: '1' },
-    })) === 0,
+  const exported = await step(
+    'web export',
+    async () =>
+      (await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TUNVO_DEV_TOOLS: '1' },
+      })) === 0,
   );
   if (exported) await jest('browser journeys', 'jest.e2e.config.js', { CHROMIUM_PATH: chromium });
   else {

@@ -50,7 +50,9 @@ export async function initHook(): Promise<void> {
   } catch (e) {
     logger.e('measuring the seed servers failed', e);
   }
-  settings.setSeedRpcServers(Global.seedRpcList).catch((e) => logger.e('remembering the seed servers failed', e));
+  settings
+    .setSeedRpcServers(Global.seedRpcList)
+    .catch((e) => logger.e('remembering the seed servers failed', e));
 
   await Global.teskClient;
 }

@@ -36,7 +36,11 @@ export interface AppPage {
 
 // A fresh phone-sized browser context whose uncaught page errors are collected.
 export async function openPhonePage(browser: Browser): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+  });
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));

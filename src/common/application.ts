@@ -14,22 +14,18 @@ export interface GeneratedRoute {
 }
 
 // Runs every hook at once (each started right after the previous was called) and waits
-// for all of them; when some fail, it fails with the earliest failure once all are done.
+// for all of them; when some fail, it fails with the failure of the earliest hook in the list.
 async function runAll(hooks: readonly Hook[]): Promise<void> {
-  let failure: { error: unknown } | undefined;
-  const record = (error: unknown) => {
-    failure ??= { error };
-  };
   const running = hooks.map((hook) => {
     try {
-      return hook().catch(record);
+      return hook();
     } catch (error) {
-      record(error);
-      return Promise.resolve();
+      return Promise.reject(error);
     }
   });
-  await Promise.all(running);
-  if (failure) throw failure.error;
+  const results = await Promise.allSettled(running);
+  const failure = results.find((r) => r.status === 'rejected');
+  if (failure) throw failure.reason;
 }
 
 export class Application {

@@ -12,7 +12,9 @@ export function initCrashReporting(dsn: string, release: string): void {
   enabled = true;
 }
 
-export function wrapRoot(root: ComponentType<Record<string, unknown>>): ComponentType<Record<string, unknown>> {
+export function wrapRoot(
+  root: ComponentType<Record<string, unknown>>,
+): ComponentType<Record<string, unknown>> {
   return enabled ? Sentry.wrap(root) : root;
 }
 

@@ -70,7 +70,10 @@ class ListSession {
   async add(value: JsonObject): Promise<void> {
     const count = this.length;
     const text = JSON.stringify(value);
-    await Promise.all([this.store.set(lengthKey(this.base), count + 1), this.store.set(itemKey(this.base, count), text)]);
+    await Promise.all([
+      this.store.set(lengthKey(this.base), count + 1),
+      this.store.set(itemKey(this.base, count), text),
+    ]);
     this.list.length = count + 1;
     this.list.items[count] = text;
   }

@@ -13,9 +13,12 @@ export class PlatformException extends Error {
 
 export interface ChannelHost {
   invoke(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown>;
-  listen(channel: string, onData: (event: unknown) => void, onError: (e: PlatformException) => void): () => void;
+  listen(
+    channel: string,
+    onData: (event: unknown) => void,
+    onError: (e: PlatformException) => void,
+  ): () => void;
 }
-
 
 let host: ChannelHost | undefined;
 
@@ -64,7 +67,9 @@ export class EventChannel {
 // still starts and reports every channel as unavailable.
 export class UnavailableChannelHost implements ChannelHost {
   invoke(channel: string, method: string): Promise<unknown> {
-    return Promise.reject(new PlatformException('unavailable', `${channel}#${method}: native module missing`));
+    return Promise.reject(
+      new PlatformException('unavailable', `${channel}#${method}: native module missing`),
+    );
   }
 
   listen(): () => void {

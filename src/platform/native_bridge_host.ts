@@ -36,7 +36,11 @@ export class NativeBridgeHost implements ChannelHost {
     }
   }
 
-  listen(channel: string, onData: (event: unknown) => void, onError: (e: PlatformException) => void): () => void {
+  listen(
+    channel: string,
+    onData: (event: unknown) => void,
+    onError: (e: PlatformException) => void,
+  ): () => void {
     const sub = this.module.addListener('onChannelEvent', (payload) => {
       if (payload.channel !== channel) return;
       if (payload.error) onError(toPlatformException(payload.error));

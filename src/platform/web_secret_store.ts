@@ -55,7 +55,11 @@ export class WebSecretStore implements SecretStore {
 
   async set(key: string, value: string): Promise<void> {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(value));
+    const data = await this.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.key(),
+      new TextEncoder().encode(value),
+    );
     await this.records.put(ITEM_PREFIX + key, { iv, data } satisfies SealedValue);
   }
 

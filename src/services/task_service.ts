@@ -36,7 +36,8 @@ export class TaskService {
     const results = await Promise.allSettled(
       state.list.map(async (record) => {
         const balance = await this._storage.getBalance(record.toAddr ?? '');
-        if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
+        if (typeof balance !== 'number' || !Number.isFinite(balance))
+          throw new TypeError(`balance ${balance}`);
         record.balance = balance;
         await this._storage.updateCache(record);
       }),

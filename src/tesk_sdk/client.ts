@@ -118,7 +118,10 @@ export class Client {
     switch (event.event) {
       case 'onConnect':
         this._onConnect.add(
-          new OnConnect((event.node ?? {}) as JsonObject, (event.rpcServers ?? undefined) as string[] | undefined),
+          new OnConnect(
+            (event.node ?? {}) as JsonObject,
+            (event.rpcServers ?? undefined) as string[] | undefined,
+          ),
         );
         break;
       case 'onMessage':
@@ -127,7 +130,12 @@ export class Client {
     }
   }
 
-  async sendText(dests: string[], data: string, maxHoldingSeconds = 8640000, noReply = true): Promise<OnMessage> {
+  async sendText(
+    dests: string[],
+    data: string,
+    maxHoldingSeconds = 8640000,
+    noReply = true,
+  ): Promise<OnMessage> {
     if (this.address === undefined) throw new Error('the client has not been created yet');
     const result = await methods.invokeMethod<JsonObject | null>('sendText', {
       _id: this.address,

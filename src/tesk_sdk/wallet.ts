@@ -33,11 +33,19 @@ export class Wallet {
       password: config.password,
       seedRpc: endpoints(config),
     });
-    return new Wallet(r.keystore as string, r.address as string, r.seed as Uint8Array, r.publicKey as Uint8Array);
+    return new Wallet(
+      r.keystore as string,
+      r.address as string,
+      r.seed as Uint8Array,
+      r.publicKey as Uint8Array,
+    );
   }
 
   static async getBalanceByAddr(address: string | undefined, config: WalletConfig): Promise<number> {
-    return methods.invokeMethod<number>('getBalance', { address: address ?? null, seedRpc: endpoints(config) });
+    return methods.invokeMethod<number>('getBalance', {
+      address: address ?? null,
+      seedRpc: endpoints(config),
+    });
   }
 
   static async pubKeyToWalletAddr(publicKey: string): Promise<string | undefined> {

@@ -41,7 +41,11 @@ export class FakeChannelHost implements ChannelHost {
     return handler(args);
   }
 
-  listen(channel: string, onData: (event: unknown) => void, onError: (e: PlatformException) => void): () => void {
+  listen(
+    channel: string,
+    onData: (event: unknown) => void,
+    onError: (e: PlatformException) => void,
+  ): () => void {
     const set = this.listeners.get(channel) ?? new Set<Listener>();
     this.listeners.set(channel, set);
     const listener = { onData, onError };

@@ -1,19 +1,32 @@
 const MASK = '***';
 
 // Keys whose values are credentials wherever they show up in logged JSON or objects.
-const SECRET_KEYS = ['token', 'seed', 'paymentIntent', 'ephemeralKey', 'client_secret', 'clientSecret', 'password'];
+const SECRET_KEYS = [
+  'token',
+  'seed',
+  'paymentIntent',
+  'ephemeralKey',
+  'client_secret',
+  'clientSecret',
+  'password',
+];
 const SECRET_KEY_PATTERN = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
 // Stripe-style client secrets and ephemeral keys in free text.
-const SECRET_TEXT_PATTERN = /\b(?:[a-z]{2,4}_[A-Za-z0-9]+_secret_[A-Za-z0-9]+|ek_(?:test|live)_[A-Za-z0-9]+)\b/g;
+const SECRET_TEXT_PATTERN =
+  /\b(?:[a-z]{2,4}_[A-Za-z0-9]+_secret_[A-Za-z0-9]+|ek_(?:test|live)_[A-Za-z0-9]+)\b/g;
 
 export type LogSink = (level: 'debug' | 'error', text: string) => void;
 
 function describe(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value instanceof Uint8Array) return `<${value.length} bytes>`;
-  if (value instanceof Error) return `${value.name}: ${value.message}${value.stack ? '\n' + value.stack : ''}`;
+  if (value instanceof Error)
+    return `${value.name}: ${value.message}${value.stack ? '\n' + value.stack : ''}`;
   try {
-    return JSON.stringify(value, (_k, v: unknown) => (v instanceof Uint8Array ? `<${v.length} bytes>` : v)) ?? String(value);
+    return (
+      JSON.stringify(value, (_k, v: unknown) => (v instanceof Uint8Array ? `<${v.length} bytes>` : v)) ??
+      String(value)
+    );
   } catch {
     return String(value);
   }

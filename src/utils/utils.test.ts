@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import { secureRandomBytes } from '../platform/random';
 import { base64UrlEncode, getPublicKeyByClientAddr, getRandomString, jsonFormat } from './utils';
 
@@ -5,7 +7,7 @@ jest.mock('../platform/random', () => ({ secureRandomBytes: jest.fn() }));
 const random = secureRandomBytes as jest.MockedFunction<typeof secureRandomBytes>;
 
 describe('getRandomString', () => {
-  beforeEach(() => random.mockImplementation((n) => require('crypto').randomBytes(n)));
+  beforeEach(() => random.mockImplementation((n) => randomBytes(n)));
 
   test('is 11 base64url characters and "=", different each time', () => {
     const seen = new Set<string>();
@@ -47,9 +49,12 @@ describe('jsonFormat', () => {
     expect(jsonFormat(text)).toBeUndefined();
   });
 
-  test.each([['[1,2]'], ['"text"'], ['12'], ['null']])('JSON that is not an object (%s) is an error', (text) => {
-    expect(() => jsonFormat(text)).toThrow(TypeError);
-  });
+  test.each([['[1,2]'], ['"text"'], ['12'], ['null']])(
+    'JSON that is not an object (%s) is an error',
+    (text) => {
+      expect(() => jsonFormat(text)).toThrow(TypeError);
+    },
+  );
 
   test('a value that is not text is an error', () => {
     expect(() => jsonFormat(42)).toThrow(TypeError);

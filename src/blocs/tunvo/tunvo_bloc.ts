@@ -22,7 +22,9 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
       await this._storage.setLastConnectId(event.to);
       // Not awaited: the service reports progress through its status events. Nobody
       // waits for a failure, so it goes to crash reporting.
-      TunvoChannel.start(event.seed, event.identifier, event.routes, event.to, event.sorra).catch(reportError);
+      TunvoChannel.start(event.seed, event.identifier, event.routes, event.to, event.sorra).catch(
+        reportError,
+      );
     });
 
     this.on(Stop, async (_event, emit) => {

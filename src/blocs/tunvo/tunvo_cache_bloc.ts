@@ -12,7 +12,8 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
     super(new Loading());
     this._storage = storage;
 
-    const load = async (_e: TunvoCacheEvent, emit: Emit<TunvoCacheState>) => emit(new Loaded(await this._read()));
+    const load = async (_e: TunvoCacheEvent, emit: Emit<TunvoCacheState>) =>
+      emit(new Loaded(await this._read()));
     this.on(Load, load);
     this.on(UpdateCache, load);
 

@@ -1,0 +1,139 @@
+import { Client, OnConnect } from '../tesk_sdk/client';
+import { FakeChannelHost } from '../testing/fake_channel_host';
+import { CLIENT, CLIENT_EVENTS, fakeWorld, TUNNEL } from '../testing/fake_world';
+import { Global, learnSeedServer } from './global';
+
+const host = new FakeChannelHost();
+let world: ReturnType<typeof fakeWorld>;
+
+beforeAll(() => {
+  fakeWorld(host);
+  Client.install();
+});
+
+beforeEach(() => {
+  world = fakeWorld(host);
+  Global._teskClient = undefined;
+  Global.seedRpcList = [...Global.defaultSeedRpcList];
+});
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('Global.teskClient', () => {
+  test('creates the client from the stored seed and the measured servers', async () => {
+    world.secure.data.set('SEED', '0a0b');
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () => '["http://m1:30003"]');
+    const client = await Global.teskClient;
+    const create = world.host.callsTo(CLIENT, 'create')[0].args!;
+    expect(Array.from(create.seed as Uint8Array)).toEqual([0x0a, 0x0b]);
+    expect(create.identifier).toMatch(/^[A-Za-z0-9_-]{11}=$/);
+    expect(create.seedRpc).toEqual(['http://m1:30003']);
+    expect(Global.seedRpcList).toEqual(['http://m1:30003']);
+    expect(Global.publicKey).toBe(client.publicKey);
+    expect(Global.seed).toBe(client.seed);
+  });
+
+  test('reuses a client whose self-ping succeeds', async () => {
+    const first = await Global.teskClient;
+    const second = await Global.teskClient;
+    expect(second).toBe(first);
+    const ping = world.host.callsTo(CLIENT, 'sendText')[0].args;
+    expect(ping).toStrictEqual({
+      _id: first.address,
+      dests: [first.address],
+      data: 'ping',
+      noReply: true,
+      maxHoldingSeconds: 8640000,
+    });
+  });
+
+  test('a failed self-ping is replaced by a new client with a new identifier', async () => {
+    const first = await Global.teskClient;
+    world.host.on(CLIENT, 'sendText', () => {
+      throw new Error('relay gone');
+    });
+    const second = await Global.teskClient;
+    expect(second).not.toBe(first);
+    expect(second.address).not.toBe(first.address);
+    expect(world.clientsCreated()).toBe(2);
+    expect(Global._teskClient).toBe(second);
+  });
+
+  test('concurrent first callers share one creation', async () => {
+    const [a, b] = await Promise.all([Global.teskClient, Global.teskClient]);
+    expect(a).toBe(b);
+    expect(world.clientsCreated()).toBe(1);
+  });
+
+  test('an empty measurement creates the client without seed servers', async () => {
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () => '[]');
+    await Global.teskClient;
+    expect(Global.seedRpcList).toEqual([]);
+    expect(world.host.callsTo(CLIENT, 'create')[0].args!.seedRpc).toBeNull();
+  });
+
+  test('a failed creation reaches the caller, and the next call tries again', async () => {
+    world.host.on(CLIENT, 'create', () => {
+      throw new Error('no native client');
+    });
+    await expect(Global.teskClient).rejects.toThrow('no native client');
+    expect(Global._teskClient).toBeUndefined();
+    world = fakeWorld(host);
+    await expect(Global.teskClient).resolves.toBeInstanceOf(Client);
+  });
+
+  test('the first connect event teaches one seed server; later ones are ignored', async () => {
+    const client = await Global.teskClient;
+    const connect = (address: string) =>
+      host.emit(CLIENT_EVENTS, { _id: client.address, event: 'onConnect', node: { address } });
+    connect('10.9.8.7:30002');
+    connect('10.0.0.99:30002');
+    await flush();
+    expect(world.prefs.data.get('SETTINGS:seedRpcServers')).toEqual(['http://10.9.8.7:30003']);
+  });
+});
+
+describe('learnSeedServer', () => {
+  test.each<[string, unknown, string[]]>([
+    ['a node address with a port', '10.1.2.3:30002', ['http://10.1.2.3:30003']],
+    ['a node address without a port', '10.1.2.3', ['http://10.1.2.3:30003']],
+    ['a host name', 'node.example', ['http://node.example:30003']],
+    ['an empty address', '', []],
+    ['no address', undefined, []],
+  ])('%s', async (_name, address, stored) => {
+    learnSeedServer(new OnConnect(address === undefined ? {} : { address }));
+    await flush();
+    expect(world.prefs.data.get('SETTINGS:seedRpcServers') ?? []).toEqual(stored);
+  });
+});
+
+describe('Global.getSeedRpcList', () => {
+  test('remembered servers come first, then the measured defaults, each once', async () => {
+    world.prefs.data.set('SETTINGS:seedRpcServers', ['http://r1:30003', Global.defaultSeedRpcList[1]]);
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () =>
+      JSON.stringify([Global.defaultSeedRpcList[1], Global.defaultSeedRpcList[0]]),
+    );
+    expect(await Global.getSeedRpcList()).toEqual([
+      'http://r1:30003',
+      Global.defaultSeedRpcList[1],
+      Global.defaultSeedRpcList[0],
+    ]);
+    expect(world.host.callsTo(TUNNEL)[0].args).toEqual({
+      seedRpcServers: [...Global.defaultSeedRpcList],
+      timeout: 3000,
+    });
+  });
+
+  test('a failed measurement reaches the caller', async () => {
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () => {
+      throw new Error('no service');
+    });
+    await expect(Global.getSeedRpcList()).rejects.toThrow('no service');
+  });
+});
+
+test('versionFormat joins the version and the build', () => {
+  Global.version = '1.0.3';
+  Global.buildVersion = '103';
+  expect(Global.versionFormat).toBe('1.0.3 + (Build 103)');
+});

@@ -1,0 +1,38 @@
+import { setChannelHost } from '../platform/channels';
+import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
+import { MemorySecretStore, setSecureBackend } from '../platform/secure_store';
+import { FakeChannelHost } from './fake_channel_host';
+
+export const CLIENT = 'org.tesk.sdk/client';
+export const CLIENT_EVENTS = 'org.tesk.sdk/client/event';
+export const WALLET = 'org.tesk.sdk/wallet';
+export const TUNNEL = 'org.tunvo/client';
+export const TUNNEL_EVENTS = 'org.tunvo/client/event';
+
+export const PHONE_PUBLIC_KEY = Uint8Array.from([0xaa, 0xbb, 0xcc]);
+
+// A native side and empty stores, as a freshly installed app on a phone would find them.
+// Pass the host of an earlier world to keep event streams that were opened on it.
+export function fakeWorld(host = new FakeChannelHost()) {
+  host.reset();
+  const prefs = new MemoryStore();
+  const secure = new MemorySecretStore();
+  setChannelHost(host);
+  setPreferencesBackend(prefs);
+  setSecureBackend(secure);
+  let clients = 0;
+  host
+    .on(WALLET, 'create', () => ({
+      keystore: '{}',
+      address: 'wallet',
+      seed: Uint8Array.from({ length: 32 }, (_, i) => i),
+      publicKey: PHONE_PUBLIC_KEY,
+    }))
+    .on(CLIENT, 'create', (args) => {
+      clients += 1;
+      return { address: `${args!.identifier}.aabbcc`, publicKey: PHONE_PUBLIC_KEY, seed: args!.seed };
+    })
+    .on(CLIENT, 'sendText', () => ({}))
+    .on(TUNNEL, 'measureSeedRPCServer', (args) => JSON.stringify(args!.seedRpcServers));
+  return { host, prefs, secure, clientsCreated: () => clients };
+}
