@@ -30,3 +30,6 @@ jest.mock('@sentry/react-native', () => ({
   wrap: (component: unknown) => component,
   captureException: jest.fn(),
 }));
+
+// Safe-area insets of zero, with the provider and hooks working as in the app.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

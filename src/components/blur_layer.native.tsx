@@ -1,0 +1,14 @@
+import { BlurView } from 'expo-blur';
+import { StyleSheet } from 'react-native';
+
+// The platform's frosted view; its intensity scale runs to 100 for a strong blur.
+export function BlurLayer({ sigma }: { sigma: number }) {
+  return (
+    <BlurView
+      pointerEvents="none"
+      tint="light"
+      intensity={Math.min(100, sigma * 5)}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}

@@ -1,0 +1,58 @@
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, type ReactNode, useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { assetIcon } from '../../utils/assets';
+
+export interface HeaderProps {
+  title: ReactNode;
+  actions?: readonly ReactNode[];
+}
+
+// The title bar: back button (only when there is a page to go back to), centred title,
+// actions on the right. Both side slots keep their width so the title stays centred.
+export function Header({ title, actions = [] }: HeaderProps) {
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
+  return (
+    <View style={styles.bar}>
+      <View style={styles.left} testID="header-left">
+        {canGoBack && (
+          <Pressable
+            testID="header-back"
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={4}
+            onPress={() => navigation?.goBack()}
+            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+          >
+            {assetIcon('back', { color: '#FFFFFF', width: 24 })}
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.title} testID="header-title">
+        {title}
+      </View>
+      <View style={styles.right} testID="header-right">
+        {actions.map((action, i) => (
+          <Fragment key={i}>{action}</Fragment>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  left: { width: 80, alignItems: 'flex-end' },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  backPressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
+  title: { flex: 1, alignItems: 'center' },
+  right: {
+    width: 80,
+    marginRight: 10,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+  },
+});
