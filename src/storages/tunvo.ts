@@ -1,11 +1,57 @@
 import { Global } from '../common/global';
 import { type JsonObject, type ListSession, LocalStorage } from '../helpers/local_storage';
-import type { TunvoCacheSchema } from '../schemas/tunvo_cache';
+import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
+import { logger } from '../utils/logger';
 import { getPublicKeyByClientAddr } from '../utils/utils';
+import { showDeviceError } from './device_error_dialog';
+import { priceOf } from './tunvo_price';
 
 export const TUNVO_CACHE = 'TUNVO_CACHE';
 const LAST_CONNECT_ID = 'LAST_CONNECT_ID';
+
+// Administration requests go to a device that is online now, and want its answer.
+const MAX_HOLDING_SECONDS = 0;
+
+function parseReply(reply: string): JsonObject {
+  const parsed: unknown = JSON.parse(reply);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new TypeError('the reply is not a JSON object');
+  }
+  return parsed as JsonObject;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} is not text`);
+  return value;
+}
+
+function textList(value: unknown, what: string): string[] {
+  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
+    throw new TypeError(`${what} is not a list of text`);
+  }
+  return value;
+}
+
+function optional<T>(value: unknown, check: (v: unknown) => boolean, what: string): T | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (!check(value)) throw new TypeError(`${what} has the wrong kind`);
+  return value as T;
+}
+
+const hasError = (reply: JsonObject) => reply.error !== undefined && reply.error !== null;
+
+// The pattern by which a device lets a mesh identity in: its public key and "$".
+const acceptPattern = (publicKey: string) => publicKey + '$';
+
+function addAddrsRequest(token: string | undefined, publicKey: string): JsonObject {
+  const pattern = acceptPattern(publicKey);
+  return {
+    method: 'addAddrs',
+    token: token ?? null,
+    params: { acceptAddrs: [pattern], adminAddrs: [pattern] },
+  };
+}
 
 // Position of the first well-formed stored record with this tunnel address.
 function indexOfToAddr(list: ListSession, toAddr: string | undefined): number {
@@ -76,6 +122,110 @@ export class TunvoStorage {
       const i = indexOfToAddr(l, record.toAddr);
       if (i >= 0) await l.remove(i);
     });
+  }
+
+  // Sends one request to one mesh address and waits for the reply text ('' for none).
+  private async _send(to: string, request: JsonObject): Promise<string> {
+    const client = await Global.teskClient;
+    logger.d('>>> send message to ' + to + ' <<<');
+    const message = await client.sendText([to], JSON.stringify(request), MAX_HOLDING_SECONDS, false);
+    const reply = message.data ?? '';
+    logger.d('>>> OnMessage ' + reply + ' <<<');
+    return reply;
+  }
+
+  async getServerInfo(toAddr: string, token?: string): Promise<TunvoCacheSchema | undefined> {
+    logger.d('>>> getServerInfo <<<, toAddr: ' + toAddr);
+    const request: JsonObject = token === undefined ? { method: 'getInfo' } : { method: 'getInfo', token };
+    const reply = await this._send(toAddr, request);
+    if (reply === '') return undefined;
+    const result = parseReply(reply).result;
+    if (result === undefined || result === null) {
+      logger.e('server info is null.');
+      return undefined;
+    }
+    try {
+      const info = result as JsonObject;
+      const localIP = info.localIP as JsonObject | undefined;
+      if (localIP === null || typeof localIP !== 'object') throw new TypeError('"localIP" is missing');
+      return new TunvoCacheSchema({
+        ips: textList(localIP.ipv4, '"localIP.ipv4"').join('\n'),
+        toAddr: text(info.addr, '"addr"'),
+        price: priceOf(info.inPrice, info.outPrice),
+        tags: optional<string[]>(
+          info.tags,
+          (v) => Array.isArray(v) && v.every((t) => typeof t === 'string'),
+          '"tags"',
+        ),
+        sorra: optional<boolean>(info.sorra, (v) => typeof v === 'boolean', '"sorra"'),
+        sorraServiceName: optional<string>(
+          info.sorraServiceName,
+          (v) => typeof v === 'string',
+          '"sorraServiceName"',
+        ),
+        sorraCountry: optional<unknown[]>(info.sorraCountry, Array.isArray, '"sorraCountry"'),
+      });
+    } catch (e) {
+      logger.e('server info is unreadable', e);
+      return undefined;
+    }
+  }
+
+  async addConfigure(
+    token: string | undefined,
+    toAddr: string,
+    addr: string,
+  ): Promise<JsonObject | undefined> {
+    try {
+      const reply = await this._send(toAddr, addAddrsRequest(token, addr));
+      logger.d('addAddrs reply: ' + reply);
+      return reply === '' ? undefined : parseReply(reply);
+    } catch (e) {
+      logger.e('addAddrs failed', e);
+      return undefined;
+    }
+  }
+
+  async getAdminToken(toAddr: string): Promise<string | undefined> {
+    const reply = await this._send(toAddr, { method: 'getAdminToken' });
+    if (reply === '') return undefined;
+    const parsed = parseReply(reply);
+    if (hasError(parsed)) {
+      await showDeviceError(parsed.error);
+      return undefined;
+    }
+    const result = parsed.result as JsonObject | undefined;
+    const tokenObject = result?.token as JsonObject | undefined;
+    return text(tokenObject?.token, '"result.token.token"');
+  }
+
+  // Hands the device at `adminAddr` over to the desktop client whose code gave `payload`.
+  async scanToSyncConfigure(payload: JsonObject, adminAddr: string): Promise<void> {
+    const desktopToken = text(payload.token, 'the desktop code\'s "token"');
+    const desktopAddr = text(payload.addr, 'the desktop code\'s "addr"');
+    const deviceToken = await this.getAdminToken(adminAddr);
+
+    const added = await this._send(
+      adminAddr,
+      addAddrsRequest(deviceToken, getPublicKeyByClientAddr(desktopAddr)),
+    );
+    logger.d('addAddrs reply: ' + added);
+    if (added === '') return;
+    const addedReply = parseReply(added);
+    if (hasError(addedReply)) {
+      await showDeviceError(addedReply.error);
+      return;
+    }
+
+    const handed = await this._send(desktopAddr, {
+      method: 'addServer',
+      token: desktopToken,
+      params: { adminAddr },
+    });
+    logger.d('addServer reply: ' + handed);
+    if (handed === '') return;
+    const handedReply = parseReply(handed);
+    if (hasError(handedReply)) await showDeviceError(handedReply.error);
   }
 
   async getBalance(address: string): Promise<number> {

@@ -1,0 +1,103 @@
+import { TunvoCacheBloc } from '../blocs/tunvo/tunvo_cache_bloc';
+import { Load, UpdateCache } from '../blocs/tunvo/tunvo_cache_event';
+import { Loaded } from '../blocs/tunvo/tunvo_cache_state';
+import { Global } from '../common/global';
+import { TunvoCacheSchema } from '../schemas/tunvo_cache';
+import { TunvoStorage } from '../storages/tunvo';
+import { fakeWorld, WALLET } from '../testing/fake_world';
+import { TaskService } from './task_service';
+
+let world: ReturnType<typeof fakeWorld>;
+let bloc: TunvoCacheBloc;
+let balances: Record<string, number | Error>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  world = fakeWorld();
+  balances = {};
+  world.host
+    .on(WALLET, 'pubKeyToWalletAddr', (args) => `wallet:${args!.publicKey}`)
+    .on(WALLET, 'getBalance', (args) => {
+      const b = balances[args!.address as string];
+      if (b instanceof Error) throw b;
+      return b;
+    });
+  bloc = new TunvoCacheBloc();
+  Global.appContext = { tunvoCacheBloc: bloc };
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = () => new Promise((r) => setImmediate(r));
+
+async function withDevices(...keys: string[]) {
+  for (const k of keys)
+    await new TunvoStorage().addCachesItem(new TunvoCacheSchema({ toAddr: `id.${k}` }).toMap());
+  await bloc.add(new Load());
+}
+
+function spyEvents() {
+  const add = jest.spyOn(bloc, 'add');
+  return () => add.mock.calls.map((c) => c[0].constructor.name);
+}
+
+describe('TaskService', () => {
+  test('one pass asks every balance at once, stores each, then rebuilds the list once', async () => {
+    await withDevices('k1', 'k2', 'k3');
+    Object.assign(balances, { 'wallet:k1': 10, 'wallet:k2': 20, 'wallet:k3': 30 });
+    const events = spyEvents();
+    await new TaskService().queryTunvoWalletBalanceTask();
+    expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(3);
+    expect(events()).toEqual(['UpdateCache']);
+    expect((bloc.state as Loaded).list.map((r) => r.balance)).toEqual([10, 20, 30]);
+    const stored = JSON.parse(world.prefs.data.get('TUNVO_CACHE:1') as string);
+    expect(stored.balance).toBe(20);
+    expect(world.host.callsTo(WALLET, 'getBalance')[0].args!.seedRpc).toEqual(Global.seedRpcList);
+  });
+
+  test('a failed query leaves that balance and sends no UpdateCache; the others are stored', async () => {
+    await withDevices('k1', 'k2');
+    Object.assign(balances, { 'wallet:k1': 5, 'wallet:k2': new Error('timeout') });
+    const events = spyEvents();
+    await new TaskService().queryTunvoWalletBalanceTask();
+    expect(events()).toEqual([]);
+    expect(JSON.parse(world.prefs.data.get('TUNVO_CACHE:0') as string).balance).toBe(5);
+    expect(JSON.parse(world.prefs.data.get('TUNVO_CACHE:1') as string).balance).toBeNull();
+  });
+
+  test('an empty list or a list still loading asks nothing', async () => {
+    const events = spyEvents();
+    await new TaskService().queryTunvoWalletBalanceTask();
+    await bloc.add(new Load());
+    await new TaskService().queryTunvoWalletBalanceTask();
+    expect(world.host.callsTo(WALLET)).toEqual([]);
+    expect(events()).toEqual(['Load']);
+  });
+
+  test('install runs a pass at once and every 60 seconds; a second install starts no second timer', async () => {
+    await withDevices('k1');
+    balances['wallet:k1'] = 1;
+    const service = new TaskService();
+    service.install();
+    service.install();
+    await settle();
+    expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(1);
+    jest.advanceTimersByTime(59_999);
+    await settle();
+    expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(2);
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(4);
+    expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test('UpdateCache after a pass shows the stored balances', async () => {
+    await withDevices('k1');
+    balances['wallet:k1'] = 42;
+    await new TaskService().queryTunvoWalletBalanceTask();
+    await bloc.add(new UpdateCache());
+    expect((bloc.state as Loaded).list[0].balance).toBe(42);
+  });
+});

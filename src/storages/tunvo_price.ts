@@ -1,0 +1,29 @@
+// Used when a device reports no usable price, so that remaining data stays finite.
+export const FALLBACK_PRICE = 0.0002;
+
+const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseDecimal(entry: string): number {
+  const trimmed = entry.trim();
+  if (!DECIMAL.test(trimmed)) throw new TypeError(`price "${entry}" is not a number`);
+  return Number(trimmed);
+}
+
+function prices(list: unknown, what: string): number[] {
+  if (!Array.isArray(list)) throw new TypeError(`${what} is not a list`);
+  return list
+    .filter((e) => e !== undefined && e !== null && e !== '')
+    .map((e) => {
+      if (typeof e !== 'string') throw new TypeError(`${what} holds ${JSON.stringify(e)}, not text`);
+      return parseDecimal(e);
+    });
+}
+
+// The mean of the in- and out-prices pooled; undefined when the device sent no lists.
+export function priceOf(inPrice: unknown, outPrice: unknown): number | undefined {
+  if (inPrice === undefined || inPrice === null || outPrice === undefined || outPrice === null)
+    return undefined;
+  const all = [...prices(inPrice, '"inPrice"'), ...prices(outPrice, '"outPrice"')];
+  const mean = all.reduce((a, b) => a + b, 0) / all.length;
+  return mean > 0 ? mean : FALLBACK_PRICE;
+}
