@@ -1,8 +1,11 @@
+import { buildSettings, defaultSeedRpcEndpoints } from './build_config';
 import type { ChannelHost } from './channels';
-import { UnavailableChannelHost } from './channels';
+import { BrowserChannelHost } from './web/browser_host';
 
-// The browser answers the native channels itself (see ./web); until that host is wired
-// in, every call reports the channel as unavailable.
+// In the browser the native channels are answered by the page itself, over the lab.
 export function defaultChannelHost(): ChannelHost {
-  return new UnavailableChannelHost();
+  return new BrowserChannelHost({
+    seedRpc: defaultSeedRpcEndpoints,
+    paymentOrigin: buildSettings.paymentOrigin,
+  });
 }

@@ -1,0 +1,61 @@
+import { join } from 'node:path';
+
+import { parseArgs, USAGE } from './args';
+import { startLab } from './lab';
+import { stamp, startBanner } from './terminal';
+
+// npm run lab: plays the app's outside world on loopback until interrupted.
+async function main(): Promise<void> {
+  let args;
+  try {
+    args = parseArgs(process.argv.slice(2), process.env, process.cwd(), join(__dirname, '..'));
+  } catch (e) {
+    process.stderr.write(`${(e as Error).message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (args.help) {
+    process.stdout.write(USAGE);
+    return;
+  }
+  const lab = await startLab({
+    dataDir: args.dataDir,
+    reset: args.reset,
+    meshPort: args.meshPort,
+    httpPort: args.httpPort,
+    appOrigins: args.appOrigins,
+    log: (line) => process.stdout.write(stamp(line) + '\n'),
+  });
+  const state = lab.state();
+  process.stdout.write((await startBanner(state, process.stdout.isTTY === true)) + '\n');
+  process.stdout.write(
+    JSON.stringify({
+      ready: true,
+      labUrl: lab.labUrl,
+      meshUrl: lab.meshUrl,
+      paymentOrigin: lab.paymentOrigin,
+      dataDir: args.dataDir,
+    }) + '\n',
+  );
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    void lab.close().finally(() => process.exit(0));
+    setTimeout(() => process.exit(0), 2000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  process.on('SIGHUP', stop);
+}
+
+main().catch((e: NodeJS.ErrnoException) => {
+  if (e.code === 'EADDRINUSE') {
+    process.stderr.write(
+      `The lab cannot listen: port in use (${e.message}). Is another lab running? Try --mesh-port/--http-port.\n`,
+    );
+  } else {
+    process.stderr.write(`The lab failed to start: ${e.stack ?? String(e)}\n`);
+  }
+  process.exit(1);
+});

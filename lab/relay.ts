@@ -1,0 +1,359 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage } from 'node:http';
+
+import type { WebSocket } from 'ws';
+
+import {
+  isMeshAddress,
+  meshAddress,
+  type MeshIdentity,
+  publicKeyOfAddress,
+  verifyRegistration,
+} from '../src/platform/web/mesh_identity';
+import {
+  MAX_DATA_LENGTH,
+  type MeshNode,
+  parsePeerFrame,
+  type PeerFrame,
+  type RelayFrame,
+} from '../src/platform/web/mesh_wire';
+import type { Db } from './store';
+
+export type SendFrame = Extract<PeerFrame, { op: 'send' }>;
+export type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
+type SentFrame = Extract<RelayFrame, { op: 'sent' }>;
+
+export interface RelayOptions {
+  node: MeshNode;
+  rpcServers: string[];
+  now?: () => number;
+  log?: (line: string) => void;
+  registrationTimeoutMs?: number;
+}
+
+export interface ClientInfo {
+  address: string;
+  origin: string;
+  agent: string;
+  connectedAt: number;
+}
+
+interface Endpoint {
+  readonly address: string;
+  deliver(frame: MessageFrame): void;
+}
+
+const MAX_DESTS = 16;
+const CLOSE_REFUSED = 4001;
+const CLOSE_REPLACED = 4000;
+
+export function shortAddress(address: string): string {
+  const dot = address.lastIndexOf('.');
+  const key = address.slice(dot + 1);
+  return `${dot >= 0 ? address.slice(0, dot + 1) : ''}${key.slice(0, 8)}…${key.slice(-4)}`;
+}
+
+function newMessageId(): string {
+  return randomBytes(16).toString('hex');
+}
+
+// The mesh relay: peers prove their address with a signature over a fresh challenge and
+// then exchange text messages; messages for an address that is offline wait for it as long
+// as their sender allowed.
+export class MeshRelay {
+  private readonly endpoints = new Map<string, Endpoint>();
+  private readonly sockets = new Map<string, { socket: WebSocket; info: ClientInfo }>();
+  private readonly now: () => number;
+  private readonly log: (line: string) => void;
+
+  constructor(
+    private readonly db: Db,
+    private readonly options: RelayOptions,
+  ) {
+    this.now = options.now ?? Date.now;
+    this.log = options.log ?? (() => {});
+  }
+
+  clients(): ClientInfo[] {
+    return [...this.sockets.values()].map((s) => s.info).sort((a, b) => a.connectedAt - b.connectedAt);
+  }
+
+  isOnline(address: string): boolean {
+    return this.endpoints.has(address);
+  }
+
+  heldCount(): number {
+    return (this.db.prepare('SELECT COUNT(*) AS n FROM held_messages').get() as { n: number }).n;
+  }
+
+  attachSocket(socket: WebSocket, request: IncomingMessage): void {
+    const nonce = randomBytes(32).toString('hex');
+    let address: string | undefined;
+    const refuse = (code: string, message: string) => {
+      this.sendFrame(socket, { op: 'error', code, message });
+      socket.close(CLOSE_REFUSED, code);
+    };
+    const timer = setTimeout(
+      () => address === undefined && refuse('timeout', 'no registration'),
+      this.options.registrationTimeoutMs ?? 10000,
+    );
+
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? undefined : raw.toString();
+      const frame =
+        text !== undefined && text.length <= MAX_DATA_LENGTH * 2 ? parsePeerFrame(text) : undefined;
+      if (frame === undefined)
+        return this.sendFrame(socket, { op: 'error', code: 'bad_frame', message: 'unreadable frame' });
+      if (frame.op === 'register') {
+        if (address !== undefined) {
+          return this.sendFrame(socket, { op: 'error', code: 'registered', message: `already ${address}` });
+        }
+        if (!isMeshAddress(frame.address) || publicKeyOfAddress(frame.address) !== frame.publicKey) {
+          return refuse('bad_address', 'the address does not end in the public key');
+        }
+        if (!verifyRegistration(frame.publicKey, nonce, frame.address, frame.signature)) {
+          this.log(`mesh: refused ${shortAddress(frame.address)} (bad signature)`);
+          return refuse('bad_signature', 'the signature does not verify');
+        }
+        clearTimeout(timer);
+        address = frame.address;
+        this.register(socket, address, request);
+        return;
+      }
+      if (address === undefined) return refuse('not_registered', 'register first');
+      const sent = this.route(address, frame);
+      if (sent !== undefined) this.sendFrame(socket, sent);
+    });
+
+    socket.on('close', () => {
+      clearTimeout(timer);
+      if (address !== undefined && this.sockets.get(address)?.socket === socket) {
+        this.sockets.delete(address);
+        this.endpoints.delete(address);
+        this.log(`mesh: ${shortAddress(address)} went offline`);
+      }
+    });
+    socket.on('error', () => socket.terminate());
+    this.sendFrame(socket, { op: 'challenge', nonce });
+  }
+
+  private register(socket: WebSocket, address: string, request: IncomingMessage): void {
+    const previous = this.sockets.get(address);
+    if (previous) previous.socket.close(CLOSE_REPLACED, 'replaced');
+    const info: ClientInfo = {
+      address,
+      origin: typeof request.headers.origin === 'string' ? request.headers.origin : '',
+      agent: typeof request.headers['user-agent'] === 'string' ? request.headers['user-agent'] : '',
+      connectedAt: this.now(),
+    };
+    this.sockets.set(address, { socket, info });
+    const endpoint: Endpoint = { address, deliver: (frame) => this.sendFrame(socket, frame) };
+    this.endpoints.set(address, endpoint);
+    this.sendFrame(socket, {
+      op: 'registered',
+      address,
+      node: this.options.node,
+      rpcServers: this.options.rpcServers,
+    });
+    this.log(`mesh: ${shortAddress(address)} online${info.origin ? ` from ${info.origin}` : ''}`);
+    this.deliverHeld(endpoint);
+  }
+
+  // An in-process peer (a simulated device or desktop); the lab holds its key itself.
+  attachLocal(
+    identity: MeshIdentity,
+    identifier: string,
+    onMessage: (m: MessageFrame, peer: LocalPeer) => void,
+  ) {
+    const peer = new LocalPeer(this, meshAddress(identifier, identity.publicKeyHex), onMessage);
+    this.endpoints.set(peer.address, peer);
+    this.deliverHeld(peer);
+    return peer;
+  }
+
+  detach(endpoint: Endpoint): void {
+    if (this.endpoints.get(endpoint.address) === endpoint) this.endpoints.delete(endpoint.address);
+  }
+
+  route(src: string, frame: SendFrame): SentFrame | RelayFrame | undefined {
+    const { messageId } = frame;
+    if (frame.dests.length === 0 || frame.dests.length > MAX_DESTS || !frame.dests.every(isMeshAddress)) {
+      return {
+        op: 'error',
+        code: 'bad_destination',
+        message: 'destinations must be 1 to 16 mesh addresses',
+        messageId,
+      };
+    }
+    if (frame.data.length > MAX_DATA_LENGTH) {
+      return {
+        op: 'error',
+        code: 'too_large',
+        message: `messages hold at most ${MAX_DATA_LENGTH} characters`,
+        messageId,
+      };
+    }
+    const sent: SentFrame = { op: 'sent', messageId, delivered: [], held: [], dropped: [] };
+    const message: MessageFrame = {
+      op: 'message',
+      src,
+      messageId,
+      data: frame.data,
+      noReply: frame.noReply,
+      ...(frame.replyTo !== undefined ? { replyTo: frame.replyTo } : {}),
+    };
+    for (const dest of new Set(frame.dests)) {
+      const endpoint = this.endpoints.get(dest);
+      if (endpoint) {
+        sent.delivered.push(dest);
+        // Delivered after the sender has its acknowledgement, as over a network.
+        setImmediate(() => this.endpoints.get(dest)?.deliver(message));
+      } else if (frame.maxHoldingSeconds > 0) {
+        sent.held.push(dest);
+        this.hold(dest, message, frame.maxHoldingSeconds);
+      } else {
+        sent.dropped.push(dest);
+      }
+    }
+    return sent;
+  }
+
+  private hold(dest: string, m: MessageFrame, seconds: number): void {
+    const expires = this.now() + Math.min(seconds, 10 * 365 * 86400) * 1000;
+    this.db
+      .prepare(
+        `INSERT INTO held_messages (dest, src, message_id, data, no_reply, reply_to, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(dest, m.src, m.messageId, m.data, m.noReply ? 1 : 0, m.replyTo ?? null, expires);
+  }
+
+  private deliverHeld(endpoint: Endpoint): void {
+    const rows = this.db.transaction(() => {
+      const now = this.now();
+      this.db.prepare('DELETE FROM held_messages WHERE expires_at <= ?').run(now);
+      const found = this.db
+        .prepare('SELECT * FROM held_messages WHERE dest = ? ORDER BY id')
+        .all(endpoint.address) as HeldRow[];
+      this.db.prepare('DELETE FROM held_messages WHERE dest = ?').run(endpoint.address);
+      return found;
+    })();
+    if (rows.length > 0)
+      this.log(`mesh: ${rows.length} held message(s) delivered to ${shortAddress(endpoint.address)}`);
+    for (const r of rows) {
+      const frame: MessageFrame = {
+        op: 'message',
+        src: r.src,
+        messageId: r.message_id,
+        data: r.data,
+        noReply: r.no_reply === 1,
+        ...(r.reply_to !== null ? { replyTo: r.reply_to } : {}),
+      };
+      setImmediate(() => endpoint.deliver(frame));
+    }
+  }
+
+  private sendFrame(socket: WebSocket, frame: RelayFrame): void {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+  }
+
+  close(): void {
+    for (const { socket } of this.sockets.values()) socket.terminate();
+    this.sockets.clear();
+    this.endpoints.clear();
+  }
+}
+
+interface HeldRow {
+  src: string;
+  message_id: string;
+  data: string;
+  no_reply: number;
+  reply_to: string | null;
+}
+
+interface Waiting {
+  dests: Set<string>;
+  resolve: (m: MessageFrame | undefined) => void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+// The lab side of a peer: it receives through its handler and sends through the relay,
+// matching replies to what it sent as the browser's client does.
+export class LocalPeer implements Endpoint {
+  private readonly waiting = new Map<string, Waiting>();
+
+  constructor(
+    private readonly relay: MeshRelay,
+    readonly address: string,
+    private readonly onMessage: (m: MessageFrame, peer: LocalPeer) => void,
+  ) {}
+
+  deliver(frame: MessageFrame): void {
+    const w = frame.replyTo !== undefined ? this.waiting.get(frame.replyTo) : undefined;
+    if (w && w.dests.has(frame.src)) {
+      this.waiting.delete(frame.replyTo!);
+      clearTimeout(w.timer);
+      w.resolve(frame);
+      return;
+    }
+    this.onMessage(frame, this);
+  }
+
+  reply(to: MessageFrame, data: string): void {
+    this.relay.route(this.address, {
+      op: 'send',
+      messageId: newMessageId(),
+      dests: [to.src],
+      data,
+      noReply: true,
+      maxHoldingSeconds: 0,
+      replyTo: to.messageId,
+    });
+  }
+
+  notify(dest: string, data: string): void {
+    this.relay.route(this.address, {
+      op: 'send',
+      messageId: newMessageId(),
+      dests: [dest],
+      data,
+      noReply: true,
+      maxHoldingSeconds: 0,
+    });
+  }
+
+  // Resolves with the reply, or undefined when none came in time.
+  request(dest: string, data: string, timeoutMs = 5000): Promise<MessageFrame | undefined> {
+    const messageId = newMessageId();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.waiting.delete(messageId);
+        resolve(undefined);
+      }, timeoutMs);
+      this.waiting.set(messageId, { dests: new Set([dest]), resolve, timer });
+      const sent = this.relay.route(this.address, {
+        op: 'send',
+        messageId,
+        dests: [dest],
+        data,
+        noReply: false,
+        maxHoldingSeconds: 0,
+      });
+      if (sent?.op !== 'sent' || sent.delivered.length === 0) {
+        clearTimeout(timer);
+        this.waiting.delete(messageId);
+        resolve(undefined);
+      }
+    });
+  }
+
+  detach(): void {
+    this.relay.detach(this);
+    for (const w of this.waiting.values()) {
+      clearTimeout(w.timer);
+      w.resolve(undefined);
+    }
+    this.waiting.clear();
+  }
+}

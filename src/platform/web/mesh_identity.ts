@@ -1,0 +1,93 @@
+import { ed25519 } from '@noble/curves/ed25519';
+import { sha256 } from '@noble/hashes/sha2';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+
+// A mesh identity is an ed25519 key pair grown from a 32-byte seed; its address is the
+// hexadecimal public key, optionally preceded by an identifier and a dot.
+export interface MeshIdentity {
+  readonly seed: Uint8Array;
+  readonly publicKey: Uint8Array;
+  readonly publicKeyHex: string;
+}
+
+export const SEED_LENGTH = 32;
+const PUBLIC_KEY_HEX = /^[0-9a-f]{64}$/;
+const HEX = /^(?:[0-9a-fA-F]{2})*$/;
+
+export function identityFromSeed(seed: Uint8Array): MeshIdentity {
+  if (seed.length !== SEED_LENGTH)
+    throw new RangeError(`a seed has ${SEED_LENGTH} bytes, not ${seed.length}`);
+  const publicKey = ed25519.getPublicKey(seed);
+  return { seed: Uint8Array.from(seed), publicKey, publicKeyHex: bytesToHex(publicKey) };
+}
+
+export function isPublicKeyHex(text: string): boolean {
+  return PUBLIC_KEY_HEX.test(text);
+}
+
+export function toHex(bytes: Uint8Array): string {
+  return bytesToHex(bytes);
+}
+
+export function fromHex(text: string): Uint8Array {
+  if (!HEX.test(text)) throw new RangeError('not a hexadecimal text of whole bytes');
+  return hexToBytes(text);
+}
+
+export function meshAddress(identifier: string | null | undefined, publicKeyHex: string): string {
+  return identifier ? `${identifier}.${publicKeyHex}` : publicKeyHex;
+}
+
+export function publicKeyOfAddress(address: string): string {
+  return address.slice(address.lastIndexOf('.') + 1);
+}
+
+// Printable ASCII identifier (the app's random identifiers end in "="), then a public key.
+const ADDRESS = /^(?:[\x21-\x7e]{1,128}\.)?[0-9a-f]{64}$/;
+
+export function isMeshAddress(text: string): boolean {
+  return ADDRESS.test(text);
+}
+
+// What a peer signs to be registered under an address: the relay's fresh nonce binds the
+// signature to this one connection, the address to the name it asks for.
+function registrationMessage(nonceHex: string, address: string): Uint8Array {
+  return utf8ToBytes(`tunvo-mesh-register\n${nonceHex}\n${address}`);
+}
+
+export function signRegistration(identity: MeshIdentity, nonceHex: string, address: string): string {
+  return bytesToHex(ed25519.sign(registrationMessage(nonceHex, address), identity.seed));
+}
+
+export function verifyRegistration(
+  publicKeyHex: string,
+  nonceHex: string,
+  address: string,
+  signatureHex: string,
+) {
+  if (!isPublicKeyHex(publicKeyHex) || !/^[0-9a-f]{128}$/.test(signatureHex)) return false;
+  try {
+    return ed25519.verify(
+      hexToBytes(signatureHex),
+      registrationMessage(nonceHex, address),
+      hexToBytes(publicKeyHex),
+    );
+  } catch {
+    return false;
+  }
+}
+
+// Wallet addresses: "TV", then 20 bytes of a domain-separated hash of the public key and a
+// 4-byte check sum, all in hexadecimal.
+export function walletAddressOf(publicKeyHex: string): string {
+  if (!isPublicKeyHex(publicKeyHex)) throw new RangeError('not a hexadecimal public key');
+  const body = sha256(utf8ToBytes('tunvo-wallet:' + publicKeyHex)).slice(0, 20);
+  const check = sha256(body).slice(0, 4);
+  return 'TV' + bytesToHex(body) + bytesToHex(check);
+}
+
+export function isWalletAddress(text: string): boolean {
+  if (!/^TV[0-9a-f]{48}$/.test(text)) return false;
+  const bytes = hexToBytes(text.slice(2));
+  return bytesToHex(sha256(bytes.slice(0, 20)).slice(0, 4)) === bytesToHex(bytes.slice(20));
+}
