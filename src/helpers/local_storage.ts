@@ -29,6 +29,16 @@ const itemKey = (base: string, i: number) => `${base}:${i}`;
 interface CachedList {
   length?: number;
   items: (PrefValue | undefined)[];
+  // Decoded items, filled on first use and dropped on every write of their position.
+  decoded: (ListEntry | undefined)[];
+}
+
+function decodeEntry(raw: PrefValue | undefined): ListEntry {
+  try {
+    return { value: decodeItem(raw) };
+  } catch (error) {
+    return { error };
+  }
 }
 
 class ListSession {
@@ -46,14 +56,11 @@ class ListSession {
     return this.list.length !== undefined;
   }
 
-  entries(): ListEntry[] {
-    return this.list.items.slice(0, this.length).map((raw) => {
-      try {
-        return { value: decodeItem(raw) };
-      } catch (error) {
-        return { error };
-      }
-    });
+  // The decoded items, shared with the cache: read them, do not change them.
+  entries(): readonly ListEntry[] {
+    const { items, decoded } = this.list;
+    for (let i = 0; i < this.length; i++) decoded[i] ??= decodeEntry(items[i]);
+    return decoded.slice(0, this.length) as ListEntry[];
   }
 
   item(i: number): JsonObject | undefined {
@@ -65,6 +72,7 @@ class ListSession {
     const text = JSON.stringify(value);
     await this.store.set(itemKey(this.base, i), text);
     this.list.items[i] = text;
+    this.list.decoded[i] = undefined;
   }
 
   async add(value: JsonObject): Promise<void> {
@@ -76,6 +84,7 @@ class ListSession {
     ]);
     this.list.length = count + 1;
     this.list.items[count] = text;
+    this.list.decoded[count] = undefined;
   }
 
   async remove(i: number): Promise<void> {
@@ -92,6 +101,7 @@ class ListSession {
       await Promise.all(writes);
     } finally {
       this.list.items.splice(i, 1);
+      this.list.decoded.splice(i, 1);
       this.list.length = count - 1;
     }
   }
@@ -123,13 +133,13 @@ function forgetCachedList(store: KeyValueStore, key: string): void {
 
 async function loadList(store: KeyValueStore, base: string): Promise<CachedList> {
   const length = await store.get(lengthKey(base));
-  if (length === undefined) return { items: [] };
+  if (length === undefined) return { items: [], decoded: [] };
   if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
     throw new TypeError(`${lengthKey(base)} holds ${JSON.stringify(length)}, not a count`);
   }
   const items: (PrefValue | undefined)[] = [];
   for (let i = 0; i < length; i++) items.push(await store.get(itemKey(base, i)));
-  return { length, items };
+  return { length, items, decoded: [] };
 }
 
 export class LocalStorage {
@@ -205,9 +215,10 @@ export class LocalStorage {
   getArray(base: string): Promise<(JsonObject | undefined)[] | undefined> {
     return this.list(base, (l) => {
       if (!l.exists) return undefined;
-      return l.entries().map((e) => {
+      // Fresh objects: callers may change what they get.
+      return l.entries().map((e, i) => {
         if (e.error !== undefined) throw e.error;
-        return e.value;
+        return e.value === undefined ? undefined : l.item(i);
       });
     });
   }
