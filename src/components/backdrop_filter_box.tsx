@@ -15,7 +15,7 @@ export function BackdropFilterBox({ borderRadius, sigmaX, sigmaY, child }: Backd
   const sigma = Math.max(sigmaX, sigmaY);
   return (
     <View style={[styles.box, { borderRadius }]}>
-      {sigma > 0 && <BlurLayer sigma={sigma} />}
+      {sigma > 0 && <BlurLayer sigma={sigma} style={{ borderRadius }} />}
       {child}
     </View>
   );

@@ -1,14 +1,16 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 
+import type { BlurLayerProps } from './blur_layer';
+
 // The platform's frosted view; its intensity scale runs to 100 for a strong blur.
-export function BlurLayer({ sigma }: { sigma: number }) {
+export function BlurLayer({ sigma, style }: BlurLayerProps) {
   return (
     <BlurView
       pointerEvents="none"
       tint="light"
       intensity={Math.min(100, sigma * 5)}
-      style={StyleSheet.absoluteFill}
+      style={[StyleSheet.absoluteFill, style]}
     />
   );
 }

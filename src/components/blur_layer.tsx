@@ -1,8 +1,15 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-// In the browser the blur is the page's own backdrop filter, with no tint added.
-export function BlurLayer({ sigma }: { sigma: number }) {
+export interface BlurLayerProps {
+  sigma: number;
+  // rounded corners of the blurred area
+  style?: StyleProp<ViewStyle>;
+}
+
+// In the browser the blur is the page's own backdrop filter, with no tint added. The browser
+// does not clip a backdrop filter to the parent's corners, so the layer carries them itself.
+export function BlurLayer({ sigma, style }: BlurLayerProps) {
   const filter = `blur(${sigma}px)`;
-  const style = { backdropFilter: filter, WebkitBackdropFilter: filter } as unknown as ViewStyle;
-  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style]} />;
+  const backdrop = { backdropFilter: filter, WebkitBackdropFilter: filter } as unknown as ViewStyle;
+  return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style, backdrop]} />;
 }

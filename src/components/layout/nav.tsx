@@ -39,7 +39,7 @@ export function Nav({ pageController, currentIndex }: NavProps) {
   return (
     <View style={styles.bar} testID="nav">
       <View style={styles.clip}>
-        <BlurLayer sigma={18} />
+        <BlurLayer sigma={18} style={styles.corners} />
         <View style={styles.fill} />
         <View style={[styles.items, { paddingBottom: Math.max(8, insets.bottom) }]}>
           {ITEMS.map((item, index) => {
@@ -73,6 +73,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 32,
     overflow: 'hidden',
   },
+  corners: { borderTopLeftRadius: 32, borderTopRightRadius: 32 },
   fill: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(255,255,255,0.42)' },
   items: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
 });

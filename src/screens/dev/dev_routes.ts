@@ -1,0 +1,11 @@
+import type { AppRoute } from '../../app';
+import { KitGallery } from './kit_gallery';
+import { KitPages } from './kit_pages';
+
+// Development builds, and the web export built for the browser tests, carry the gallery.
+export const devToolsEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_TUNVO_DEV_TOOLS === '1';
+
+export const devRoutes: readonly AppRoute[] = [
+  { name: '/dev/kit', path: 'dev/kit', component: KitGallery },
+  { name: '/dev/kit/pages', path: 'dev/kit/pages', component: KitPages },
+];
