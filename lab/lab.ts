@@ -43,6 +43,7 @@ export interface Lab {
   labUrl: string;
   devices: LabDevice[];
   desktops: LabDesktop[];
+  wallets: Wallets;
   state(): LabState;
   reset(): void;
   close(): Promise<void>;
@@ -195,6 +196,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     log('lab: reset; devices and desktops have new keys and tokens');
   };
 
+  const pictures = new Map<string, Buffer>();
   const qrCode = (name: string): string | undefined =>
     deviceByName(name)?.qrPayload() ?? desktops.find((d) => d.name === name)?.qrPayload();
 
@@ -220,7 +222,8 @@ export async function startLab(options: LabOptions): Promise<Lab> {
         if (req.method === 'GET' && qr) {
           const payload = qrCode(qr[1]!);
           if (payload === undefined) throw new HttpError(404, 'no such code');
-          const png = await QRCode.toBuffer(payload, { margin: 1, width: 400, errorCorrectionLevel: 'M' });
+          let png = pictures.get(payload);
+          if (!png) pictures.set(payload, (png = await QRCode.toBuffer(payload, { margin: 1, width: 400 })));
           res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
           return void res.end(png);
         }
@@ -296,6 +299,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     get desktops() {
       return desktops;
     },
+    wallets,
     state,
     reset,
     async close() {

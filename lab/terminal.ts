@@ -15,12 +15,12 @@ export async function startBanner(state: LabState, color: boolean): Promise<stri
   for (const d of state.devices) {
     out.push(BOLD(`Device: ${d.label} (${d.line}, ${d.remainingGB.toFixed(1)} GB of data)`, color));
     out.push(await qr(d.qr));
-    out.push(DIM(d.qr, color), '');
+    out.push(DIM('  ' + d.qr, color), '');
   }
   for (const d of state.desktops) {
     out.push(BOLD(`Desktop client: ${d.label}`, color));
     out.push(await qr(d.qr));
-    out.push(DIM(d.qr, color), '');
+    out.push(DIM('  ' + d.qr, color), '');
   }
   out.push(`Lab page:         ${state.labUrl}`);
   out.push(`Mesh relay:       ${state.meshUrl}`);

@@ -1,0 +1,58 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+const root = join(__dirname, '..');
+const tsx = join(root, 'node_modules', '.bin', 'tsx');
+
+function run(args: string[]): { child: ChildProcess; lines: string[]; exited: Promise<number | null> } {
+  const child = spawn(tsx, ['lab/main.ts', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const lines: string[] = [];
+  for (const s of [child.stdout!, child.stderr!])
+    createInterface({ input: s }).on('line', (l) => lines.push(l));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, lines, exited };
+}
+
+async function waitFor(lines: string[], test: (l: string) => boolean, ms = 15000): Promise<string> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const found = lines.find(test);
+    if (found) return found;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error(`not seen in time:\n${lines.join('\n')}`);
+}
+
+test('npm run lab prints the codes and one ready line with its URLs, and stops cleanly', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tunvo-lab-cli-'));
+  const { child, lines, exited } = run(['--data', dir, '--reset', '--mesh-port', '0', '--http-port', '0']);
+  try {
+    const ready = JSON.parse(await waitFor(lines, (l) => l.includes('"ready"'))) as Record<string, string>;
+    expect(ready).toMatchObject({
+      ready: true,
+      labUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/$/),
+    });
+    expect(lines.some((l) => l.startsWith('Device: Office PC'))).toBe(true);
+    expect(lines.some((l) => l.startsWith('Desktop client:'))).toBe(true);
+    const ping = await fetch(`${ready.meshUrl}/ping`);
+    expect(ping.status).toBe(200);
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  } finally {
+    child.kill('SIGKILL');
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 30000);
+
+test.each([[['--mesh-port', 'many']], [['--origin', 'ftp://x']], [['--colour']]])(
+  'a wrong option %j stops with the usage',
+  async (args) => {
+    const { lines, exited } = run(args);
+    expect(await exited).toBe(2);
+    expect(lines.join('\n')).toContain('Usage: npm run lab');
+  },
+  30000,
+);

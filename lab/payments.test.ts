@@ -1,0 +1,199 @@
+import { DECLINED_CARD } from './payments';
+import { startTestLab, type TestLab } from './testing/lab_fixture';
+
+let lab: TestLab;
+
+beforeEach(async () => {
+  lab = await startTestLab();
+});
+
+afterEach(async () => {
+  await lab.dispose();
+});
+
+async function api(path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(`${lab.paymentOrigin}/api${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // text reply
+  }
+  return { status: res.status, body: parsed as any, headers: res.headers };
+}
+
+const device = (name: string) => lab.devices.find((d) => d.name === name)!;
+const key = (name: string) => device(name).keys.identity.publicKeyHex;
+const balance = (name: string) => lab.wallets.balanceOf(device(name).walletAddress);
+
+test('the product list offers every plan in US dollars and in yuan', async () => {
+  const { status, body } = await api('/products');
+  expect(status).toBe(200);
+  expect(body.map((p: any) => `${p.product_id} ${p.currency}`)).toEqual([
+    'p1 USD',
+    'p2 USD',
+    'p3 USD',
+    'p1 CNY',
+    'p2 CNY',
+    'p3 CNY',
+  ]);
+  expect(body.filter((p: any) => 'original_price' in p).map((p: any) => p.product_id)).toEqual(['p2', 'p2']);
+  expect(body[0]).toEqual({
+    product_id: 'p1',
+    name: '40G package',
+    detail: expect.any(String),
+    cost: 4.99,
+    currency: 'USD',
+  });
+});
+
+// Each way to pay, from the order to the stand-in's confirmation; `again` confirms twice.
+const flows: [string, (pubkey: string) => Promise<() => Promise<unknown>>][] = [
+  [
+    'Alipay',
+    async (wallet_pubkey) => {
+      const order = (await api('/payment/alipay', { pid: 'p1', wallet_pubkey, coupon: null, tags: ['nas'] }))
+        .body;
+      expect(order).toMatch(/out_trade_no=ali_.*&sign=/);
+      return () => api('/lab/alipay/pay', { order });
+    },
+  ],
+  [
+    'card',
+    async (wallet_pubkey) => {
+      const sheet = (
+        await api('/payment/stripe/payment-sheet', {
+          customer_id: null,
+          pid: 'p1',
+          wallet_pubkey,
+          coupon: null,
+          tags: null,
+        })
+      ).body;
+      expect(sheet).toEqual({
+        customer: expect.stringMatching(/^cus_/),
+        paymentIntent: expect.stringMatching(/^pi_\w+_secret_\w+$/),
+        ephemeralKey: expect.stringMatching(/^ek_test_/),
+        publishableKey: expect.any(String),
+      });
+      return () => api('/lab/stripe/confirm', { paymentIntent: sheet.paymentIntent });
+    },
+  ],
+  [
+    'App Store',
+    async (wallet_pubkey) => {
+      const { receipt } = (await api('/lab/appstore/purchase', { productId: 'tv_p1' })).body;
+      return () => api('/payment/apple/iap/verify', { 'receipt-data': receipt, wallet_pubkey, tags: null });
+    },
+  ],
+];
+
+test.each(flows)(
+  'paying by %s credits the right wallet once, even when confirmed twice',
+  async (_name, order) => {
+    const confirm = await order(key('nasbox'));
+    expect(balance('nasbox')).toBe(0);
+    const first = (await confirm()) as { status: number };
+    expect(first.status).toBe(200);
+    const credited = 40 * 1024 * device('nasbox').price;
+    expect(balance('nasbox')).toBeCloseTo(credited, 9);
+    await confirm();
+    expect(balance('nasbox')).toBeCloseTo(credited, 9);
+    expect(balance('studio')).toBe(0);
+    expect(lab.state().payments).toMatchObject([{ status: 'succeeded', product_id: 'p1' }]);
+  },
+);
+
+test('the App Store check answers "succeeded" for a valid receipt and refuses forged or reused ones', async () => {
+  const { receipt } = (await api('/lab/appstore/purchase', { productId: 'tv_p2' })).body;
+  const verify = (r: string, name = 'office') =>
+    api('/payment/apple/iap/verify', { 'receipt-data': r, wallet_pubkey: key(name), tags: null });
+  expect((await verify(receipt)).body).toBe('succeeded');
+  expect((await verify(receipt, 'studio')).body).not.toBe('succeeded');
+  const [content] = receipt.split('.');
+  expect((await verify(`${content}.${'0'.repeat(64)}`)).body).not.toBe('succeeded');
+  expect(balance('studio')).toBe(0);
+});
+
+test('a card payment sheet keeps its customer; an unknown customer id is "resource_missing"', async () => {
+  const sheet = (customer_id: string | null) =>
+    api('/payment/stripe/payment-sheet', {
+      customer_id,
+      pid: 'p2',
+      wallet_pubkey: key('office'),
+      coupon: null,
+      tags: ['office'],
+    });
+  const first = await sheet(null);
+  expect((await sheet(first.body.customer)).body.customer).toBe(first.body.customer);
+  expect((await sheet('')).body.customer).not.toBe(first.body.customer);
+  const missing = await sheet('cus_gone');
+  expect(missing.status).toBe(400);
+  expect(missing.body).toMatchObject({ code: 'resource_missing' });
+});
+
+test('a declined card pays nothing', async () => {
+  const before = balance('office');
+  const { paymentIntent } = (
+    await api('/payment/stripe/payment-sheet', {
+      customer_id: null,
+      pid: 'p1',
+      wallet_pubkey: key('office'),
+      coupon: null,
+      tags: null,
+    })
+  ).body;
+  expect((await api('/lab/stripe/confirm', { paymentIntent, card: DECLINED_CARD })).body).toMatchObject({
+    code: 'card_declined',
+  });
+  expect(balance('office')).toBe(before);
+});
+
+test.each([
+  ['an unknown product', { pid: 'p9', wallet_pubkey: 'KEY', coupon: null, tags: null }, 404],
+  ['a key no device has', { pid: 'p1', wallet_pubkey: 'ab'.repeat(32), coupon: null, tags: null }, 404],
+  ['tags that are not text', { pid: 'p1', wallet_pubkey: 'KEY', coupon: null, tags: [1] }, 400],
+])('an Alipay order for %s is refused', async (_name, body, status) => {
+  const res = await api('/payment/alipay', {
+    ...body,
+    wallet_pubkey: body.wallet_pubkey === 'KEY' ? key('office') : body.wallet_pubkey,
+  });
+  expect(res.status).toBe(status);
+});
+
+test('an Alipay order changed after signing is not paid', async () => {
+  const order = (
+    await api('/payment/alipay', { pid: 'p1', wallet_pubkey: key('office'), coupon: null, tags: null })
+  ).body as string;
+  const before = balance('office');
+  const res = await api('/lab/alipay/pay', {
+    order: order.replace('p1', 'p2').replace('total_amount=30.00', 'total_amount=0.01'),
+  });
+  expect(res.status).toBe(400);
+  expect(balance('office')).toBe(before);
+});
+
+describe('browsers', () => {
+  test("the app's origin gets CORS headers, a foreign origin is refused", async () => {
+    const ok = await api('/products', undefined, { origin: 'http://localhost:8081' });
+    expect(ok.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    const preflight = await fetch(`${lab.paymentOrigin}/api/payment/alipay`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    const foreign = await api(
+      '/payment/alipay',
+      { pid: 'p1', wallet_pubkey: key('office') },
+      { origin: 'http://evil.example' },
+    );
+    expect(foreign.status).toBe(403);
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+    expect(lab.state().payments).toEqual([]);
+  });
+});
