@@ -1,6 +1,7 @@
 import { type LinkingOptions, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,6 +11,7 @@ import { OverlayHost } from './components/overlay/overlay_host';
 import { OverlayRoot } from './components/overlay/overlay_root';
 import { S } from './generated/l10n';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
+import { navigationTheme } from './theme/navigation_theme';
 
 // A screen of the page stack: its name is the route name ("/tunvo/client"), its path the
 // URL path on the web ("tunvo/client").
@@ -55,15 +57,20 @@ export function Main() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <OverlayRoot host={overlayHost}>
-          <NavigationContainer linking={linking} documentTitle={{ formatter: () => S.current.app_name }}>
+        <StatusBar style="light" />
+        <NavigationContainer
+          linking={linking}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => S.current.app_name }}
+        >
+          <OverlayRoot host={overlayHost}>
             <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
               {routes.map((route) => (
                 <Stack.Screen key={route.name} name={route.name} component={route.component} />
               ))}
             </Stack.Navigator>
-          </NavigationContainer>
-        </OverlayRoot>
+          </OverlayRoot>
+        </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContainerRefContext, NavigationContext } from '@react-navigation/native';
 import { createContext, useContext, useMemo } from 'react';
 
 import type { OverlayHost } from './overlay_host';
@@ -24,10 +24,13 @@ export function closeTopmost(context: DialogContext, value?: unknown): void {
   if (context.navigation?.canGoBack()) context.navigation.goBack();
 }
 
-// The dialog context of the screen this is called in.
+// The dialog context of the screen this is called in; outside a screen (in a dialog's
+// content, at the root) the page stack is the app's root one.
 export function useDialogContext(): DialogContext {
   const overlay = useContext(OverlayHostContext);
-  const navigation = useContext(NavigationContext);
+  const screen = useContext(NavigationContext);
+  const root = useContext(NavigationContainerRefContext);
+  const navigation: PageStack | undefined = screen ?? root;
   if (!overlay) throw new Error('useDialogContext needs an OverlayHostContext provider above it');
   return useMemo(() => ({ overlay, navigation }), [overlay, navigation]);
 }

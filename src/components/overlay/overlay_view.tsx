@@ -7,6 +7,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -31,10 +32,11 @@ function useEntrance(durationMs: number): Animated.Value {
 
 function OverlayLayer({ host, entry }: { host: OverlayHost; entry: OverlayEntry }) {
   const bottom = entry.placement === 'bottom';
+  const { height } = useWindowDimensions();
   const progress = useEntrance(bottom ? 250 : 150);
   const close = (value?: unknown) => host.closeEntry(entry.id, value);
   const motion = bottom
-    ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
+    ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
     : {
         opacity: progress,
         transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
