@@ -79,6 +79,7 @@ test('modal dialogs: show, confirm and the 200 floor', async () => {
   expect(size.height).toBe(240);
   await panel.getByText('Close', { exact: true }).click();
   await expect(result()).resolves.toBe('Result: closed with no value');
+  await panel.waitFor({ state: 'detached' });
 
   await page.getByTestId('kit-open-low').click();
   await page.waitForTimeout(200);
@@ -94,6 +95,7 @@ test('modal dialogs: show, confirm and the 200 floor', async () => {
   expect(await confirm.getByText('Close', { exact: true }).count()).toBe(0);
   await confirm.getByText('Delete', { exact: true }).click();
   await expect(result()).resolves.toBe('Result: true');
+  await confirm.waitFor({ state: 'detached' });
 
   await page.getByTestId('kit-open-paid').click();
   await page.waitForTimeout(200);

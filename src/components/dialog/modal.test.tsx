@@ -42,6 +42,8 @@ describe('ModalDialog.show', () => {
     expect(buttons()).toHaveLength(2);
     fireEvent.press(within(panel()).getByText('Close'));
     await expect(result).resolves.toBeUndefined();
+    // it fades out, then leaves the screen
+    act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('modal-dialog')).toBeNull();
   });
 

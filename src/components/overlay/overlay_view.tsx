@@ -1,69 +1,37 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
 
+import { OverlayLayer } from './overlay_layer';
 import type { OverlayEntry, OverlayHost } from './overlay_host';
 
-const BARRIER = 'rgba(0,0,0,0.54)';
-
-function useEntrance(durationMs: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: durationMs,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress, durationMs]);
-  return progress;
+interface Shown {
+  entry: OverlayEntry;
+  leaving: boolean;
 }
 
-function OverlayLayer({ host, entry }: { host: OverlayHost; entry: OverlayEntry }) {
-  const bottom = entry.placement === 'bottom';
-  const { height } = useWindowDimensions();
-  const progress = useEntrance(bottom ? 250 : 150);
-  const close = (value?: unknown) => host.closeEntry(entry.id, value);
-  const motion = bottom
-    ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
-    : {
-        opacity: progress,
-        transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
-      };
-  return (
-    <View style={StyleSheet.absoluteFill} testID={`overlay-${entry.placement}`}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
-        <Pressable
-          testID="overlay-barrier"
-          accessibilityLabel="Dismiss"
-          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-          onPress={() => close()}
-        />
-      </Animated.View>
-      <Animated.View
-        pointerEvents="box-none"
-        style={[styles.layer, bottom ? styles.bottom : styles.center, motion]}
-      >
-        {entry.render(close)}
-      </Animated.View>
-    </View>
+// The host's entries plus those that have just been closed and are still animating out.
+function useShownEntries(entries: readonly OverlayEntry[]): [readonly Shown[], (id: number) => void] {
+  const [shown, setShown] = useState<readonly Shown[]>(() =>
+    entries.map((entry) => ({ entry, leaving: false })),
   );
+  const [seen, setSeen] = useState(entries);
+  if (seen !== entries) {
+    setSeen(entries);
+    const open = new Set(entries.map((e) => e.id));
+    const next = shown.map((s) => (open.has(s.entry.id) ? s : { ...s, leaving: true }));
+    for (const entry of entries) {
+      if (!next.some((s) => s.entry.id === entry.id)) next.push({ entry, leaving: false });
+    }
+    setShown(next);
+  }
+  const drop = (id: number) => setShown((list) => list.filter((s) => s.entry.id !== id));
+  return [shown, drop];
 }
 
 // Draws what the host holds: the dialog stack, then the toast, then the loading overlay.
 export function OverlayView({ host }: { host: OverlayHost }) {
   const state = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
+  const [shown, drop] = useShownEntries(state.entries);
 
   // The system back button closes the topmost dialog before it reaches the pages.
   useEffect(() => {
@@ -73,8 +41,14 @@ export function OverlayView({ host }: { host: OverlayHost }) {
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {state.entries.map((entry) => (
-        <OverlayLayer key={entry.id} host={host} entry={entry} />
+      {shown.map(({ entry, leaving }) => (
+        <OverlayLayer
+          key={entry.id}
+          host={host}
+          entry={entry}
+          leaving={leaving}
+          onGone={() => drop(entry.id)}
+        />
       ))}
       {state.toast && (
         <View pointerEvents="none" style={styles.toastLayer}>
@@ -98,9 +72,6 @@ export function OverlayView({ host }: { host: OverlayHost }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill },
-  center: { alignItems: 'center', justifyContent: 'center' },
-  bottom: { justifyContent: 'flex-end' },
   toastLayer: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',

@@ -1,0 +1,73 @@
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import type { OverlayEntry, OverlayHost } from './overlay_host';
+
+const BARRIER = 'rgba(0,0,0,0.54)';
+
+// 0 to 1 while coming in, back to 0 while leaving; `onGone` once it has left.
+function useMotion(leaving: boolean, durationMs: number, onGone: () => void): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  const gone = useEffectEvent(onGone);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: leaving ? 0 : 1,
+      duration: durationMs,
+      easing: leaving ? Easing.in(Easing.cubic) : Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && leaving) gone();
+    });
+    return () => animation.stop();
+  }, [progress, durationMs, leaving]);
+  return progress;
+}
+
+interface OverlayLayerProps {
+  host: OverlayHost;
+  entry: OverlayEntry;
+  leaving: boolean;
+  onGone: () => void;
+}
+
+// One dialog or sheet over its dimmed barrier; a tap on the barrier closes it with no value.
+export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps) {
+  const bottom = entry.placement === 'bottom';
+  const { height } = useWindowDimensions();
+  const progress = useMotion(leaving, bottom ? 250 : 150, onGone);
+  const close = (value?: unknown) => host.closeEntry(entry.id, value);
+  const motion = bottom
+    ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
+    : {
+        opacity: progress,
+        transform: [{ scale: progress.interpolate({ inputRange: [0, 1], outputRange: [0.96, 1] }) }],
+      };
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={leaving ? 'none' : 'auto'}
+      testID={leaving ? undefined : `overlay-${entry.placement}`}
+    >
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
+        <Pressable
+          testID="overlay-barrier"
+          accessibilityLabel="Dismiss"
+          style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
+          onPress={() => close()}
+        />
+      </Animated.View>
+      <Animated.View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, bottom ? styles.bottom : styles.center, motion]}
+      >
+        {entry.render(close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end' },
+});
