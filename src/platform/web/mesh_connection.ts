@@ -252,18 +252,19 @@ export class MeshConnection {
     }
   }
 
-  private shutDown(reason: string): void {
+  private shutDown(reason: string, notify = true): void {
     if (this.closed) return;
     this.closed = true;
     for (const id of [...this.pending.keys()]) {
       this.settle(id, { error: new PlatformException('disconnected', reason) });
     }
-    this.onClose(reason);
+    if (notify) this.onClose(reason);
   }
 
+  // Closing on purpose is not news to the owner: onClose is for the relay going away.
   close(): void {
     this.socket.onclose = null;
-    this.shutDown('closed');
+    this.shutDown('closed', false);
     try {
       this.socket.close(1000, 'bye');
     } catch {

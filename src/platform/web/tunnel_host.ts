@@ -195,8 +195,9 @@ export class TunnelHost {
 
   private forget(): void {
     this.unwatch();
-    this.conn?.close();
+    const conn = this.conn;
     this.conn = undefined;
+    conn?.close();
     this.session = undefined;
     this.options.storage.removeItem(SESSION_KEY);
   }
