@@ -23,7 +23,6 @@ jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) => require('crypto').randomBytes(n),
 }));
 
-
 // The real client starts timers on import that keep the test process alive.
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
@@ -32,4 +31,14 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 // Safe-area insets of zero, with the provider and hooks working as in the app.
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+// Tests have no app manifest to take the URL scheme from.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `tunvo://${path.replace(/^\//, '')}`,
+  openURL: jest.fn(async () => true),
+}));

@@ -2,16 +2,21 @@ import { type LinkingOptions, NavigationContainer, type ParamListBase } from '@r
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppBlocsProvider, useAppBlocs } from './blocs/app_blocs';
+import { Global } from './common/global';
+import { locator } from './common/locator';
+import { useDialogContext } from './components/overlay/dialog_context';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { OverlayRoot } from './components/overlay/overlay_root';
 import { S } from './generated/l10n';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
 import { navigationTheme } from './theme/navigation_theme';
+import { logger } from './utils/logger';
 
 // A screen of the page stack: its name is the route name ("/tunvo/client"), its path the
 // URL path on the web ("tunvo/client").
@@ -21,7 +26,24 @@ export interface AppRoute {
   component: ComponentType<NativeStackScreenProps<ParamListBase>>;
 }
 
+// Until the app's own pages arrive, the root screen only does what the root screen must on
+// every build: hand the app-wide holders to code without a screen, then run the mounted hooks.
 function RootScreen({ navigation }: NativeStackScreenProps<ParamListBase>) {
+  const blocs = useAppBlocs();
+  const { overlay } = useDialogContext();
+  useEffect(() => {
+    Global.appContext = {
+      overlay,
+      navigation,
+      tunvoBloc: blocs.tunvoBloc,
+      tunvoCacheBloc: blocs.tunvoCacheBloc,
+      S: S.current,
+    };
+    locator
+      .get('Application')
+      .mounted()
+      .catch((e) => logger.e('a mounted hook failed', e));
+  });
   return (
     <View style={styles.root} testID="root-view">
       <Text style={styles.title}>Tunvo</Text>
@@ -63,13 +85,15 @@ export function Main() {
           theme={navigationTheme}
           documentTitle={{ formatter: () => S.current.app_name }}
         >
-          <OverlayRoot host={overlayHost}>
-            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-              {routes.map((route) => (
-                <Stack.Screen key={route.name} name={route.name} component={route.component} />
-              ))}
-            </Stack.Navigator>
-          </OverlayRoot>
+          <AppBlocsProvider>
+            <OverlayRoot host={overlayHost}>
+              <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+                {routes.map((route) => (
+                  <Stack.Screen key={route.name} name={route.name} component={route.component} />
+                ))}
+              </Stack.Navigator>
+            </OverlayRoot>
+          </AppBlocsProvider>
         </NavigationContainer>
       </SafeAreaProvider>
     </GestureHandlerRootView>
