@@ -22,10 +22,6 @@ export class OriginPolicy {
     this.allowed.add(origin.replace(/\/+$/, ''));
   }
 
-  list(): string[] {
-    return [...this.allowed];
-  }
-
   permits(origin: string | undefined): boolean {
     return origin === undefined || this.allowed.has(origin);
   }

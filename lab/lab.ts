@@ -79,7 +79,8 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   const log = options.log ?? (() => {});
   const db = openStore(options.dataDir, options.reset ?? false);
   const wallets = new Wallets(db);
-  const origins = new OriginPolicy(options.appOrigins ?? DEFAULT_APP_ORIGINS);
+  const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
+  const origins = new OriginPolicy(appOrigins);
 
   const meshServer = createServer();
   const webServer = createServer();
@@ -149,7 +150,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     meshUrl,
     paymentOrigin,
     labUrl,
-    appOrigins: origins.list(),
+    appOrigins: [...appOrigins],
     devices: devices.map((d) => {
       const balance = wallets.balanceOf(d.walletAddress);
       const f = d.fixture;

@@ -8,7 +8,11 @@ const root = join(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
 
 function run(args: string[]): { child: ChildProcess; lines: string[]; exited: Promise<number | null> } {
-  const child = spawn(tsx, ['lab/main.ts', ...args], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+  const child = spawn(tsx, ['lab/main.ts', ...args], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   const lines: string[] = [];
   for (const s of [child.stdout!, child.stderr!])
     createInterface({ input: s }).on('line', (l) => lines.push(l));
@@ -41,8 +45,14 @@ test('npm run lab prints the codes and one ready line with its URLs, and stops c
     expect(ping.status).toBe(200);
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
+    // Nothing is left listening behind the launcher.
+    await expect(fetch(`${ready.meshUrl}/ping`)).rejects.toThrow();
   } finally {
-    child.kill('SIGKILL');
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // the whole group is gone
+    }
     rmSync(dir, { recursive: true, force: true });
   }
 }, 30000);

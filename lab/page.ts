@@ -18,6 +18,12 @@ function time(ms: number | null | undefined): string {
   return ms ? new Date(ms).toLocaleTimeString('en-GB') : '';
 }
 
+export function dataLeft(gigabytes: number): string {
+  return gigabytes >= 1 || gigabytes === 0
+    ? `${gigabytes.toFixed(1)} GB`
+    : `${(gigabytes * 1024).toFixed(1)} MB`;
+}
+
 function list(items: string[], empty: string): string {
   if (items.length === 0) return `<p class="muted">${h(empty)}</p>`;
   return `<ul class="addrs">${items.map((i) => `<li><code>${h(i)}</code></li>`).join('')}</ul>`;
@@ -43,7 +49,7 @@ function devices(state: LabState): string {
     <dt>Price of 1 MB</dt><dd>${h(d.price)}</dd>
     <dt>Tags</dt><dd>${h(d.tags.join(', ') || '—')}</dd>
     <dt>Wallet</dt><dd><code>${h(d.walletAddress)}</code></dd>
-    <dt>Balance</dt><dd class="balance"><b>${h(d.balance.toFixed(4))}</b> (${h(d.remainingGB.toFixed(1))} GB of data)</dd>
+    <dt>Balance</dt><dd class="balance"><b>${h(d.balance.toFixed(4))}</b> (${h(dataLeft(d.remainingGB))} of data)</dd>
   </dl>
   <h4>Accepted addresses</h4>${list(d.acceptAddrs, 'nobody yet')}
   <h4>Administrators</h4>${list(d.adminAddrs, 'nobody yet')}

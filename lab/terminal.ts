@@ -1,5 +1,6 @@
 import QRCode from 'qrcode';
 
+import { dataLeft } from './page';
 import type { LabState } from './state';
 
 const BOLD = (s: string, color: boolean) => (color ? `\x1b[1m${s}\x1b[0m` : s);
@@ -13,7 +14,7 @@ async function qr(text: string): Promise<string> {
 export async function startBanner(state: LabState, color: boolean): Promise<string> {
   const out: string[] = [BOLD('Tunvo lab', color), ''];
   for (const d of state.devices) {
-    out.push(BOLD(`Device: ${d.label} (${d.line}, ${d.remainingGB.toFixed(1)} GB of data)`, color));
+    out.push(BOLD(`Device: ${d.label} (${d.line}, ${dataLeft(d.remainingGB)} of data)`, color));
     out.push(await qr(d.qr));
     out.push(DIM('  ' + d.qr, color), '');
   }

@@ -49,7 +49,12 @@ process.on('SIGTERM', () => stopAll(0));
 function startLab() {
   if (!existsSync(join(root, 'lab', 'main.ts'))) return Promise.resolve(undefined);
   return new Promise((resolve) => {
-    const lab = startChild('lab', bin('tsx'), ['lab/main.ts', ...process.argv.slice(2)]);
+    // The lab lets in the origin the web app is served from; `npm start -- --reset` etc. pass through.
+    const origins = [`http://localhost:${WEB_PORT}`, `http://127.0.0.1:${WEB_PORT}`].flatMap((o) => [
+      '--origin',
+      o,
+    ]);
+    const lab = startChild('lab', bin('tsx'), ['lab/main.ts', ...origins, ...process.argv.slice(2)]);
     createInterface({ input: lab.stdout }).on('line', (line) => {
       if (!line.startsWith('{')) return;
       try {

@@ -1,3 +1,3 @@
 export default async function globalTeardown() {
-  globalThis.__TUNVO_E2E__?.close();
+  await globalThis.__TUNVO_E2E__?.close();
 }

@@ -11,21 +11,36 @@ export interface LabProcess {
   stop(): Promise<void>;
 }
 
+export interface LabProcessOptions {
+  meshPort?: number;
+  httpPort?: number;
+  origins?: string[];
+}
+
 const ROOT = join(__dirname, '..', '..', '..', '..');
 
-// Starts `npm run lab` on free ports with a fresh data folder, as a person would, and
-// waits for its ready line.
-export function startLabProcess(extraArgs: string[] = []): Promise<LabProcess> {
+// Starts `npm run lab` with a fresh data folder, as a person would (free ports unless
+// told otherwise), and waits for its ready line. Stopping ends the whole process group.
+export function startLabProcess(options: LabProcessOptions = {}): Promise<LabProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tunvo-lab-'));
-  const child: ChildProcess = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['lab/main.ts', '--data', dataDir, '--reset', '--mesh-port', '0', '--http-port', '0', ...extraArgs],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const args = ['lab/main.ts', '--data', dataDir, '--reset'];
+  args.push('--mesh-port', String(options.meshPort ?? 0), '--http-port', String(options.httpPort ?? 0));
+  for (const origin of options.origins ?? []) args.push('--origin', origin);
+  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
   const output: string[] = [];
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
     await exited;
     rmSync(dataDir, { recursive: true, force: true });
   };
@@ -44,6 +59,7 @@ export function startLabProcess(extraArgs: string[] = []): Promise<LabProcess> {
     });
     child.once('exit', (code) => {
       clearTimeout(timer);
+      rmSync(dataDir, { recursive: true, force: true });
       reject(new Error(`the lab exited (${code}):\n${output.join('\n')}`));
     });
   });
