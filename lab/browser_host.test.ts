@@ -2,6 +2,7 @@ import { PlatformException } from '../src/platform/channels';
 import { BrowserChannelHost } from '../src/platform/web/browser_host';
 import type { BrowserHostOptions, StorageLike } from '../src/platform/web/host_options';
 import { memoryStorage } from '../src/platform/web/host_options';
+import { LabPayments } from '../src/platform/web/lab_payments';
 import { identityFromSeed, toHex, walletAddressOf } from '../src/platform/web/mesh_identity';
 import { SESSION_KEY } from '../src/platform/web/tunnel_host';
 import { eventually, nodeRandom, NodeWebSocket, startTestLab, type TestLab } from './testing/lab_fixture';
@@ -348,5 +349,35 @@ describe('org.tesk.pay/alipay and org.tunvo/native/common', () => {
     await expect(host.invoke('org.tunvo/client', 'fly', null)).rejects.toMatchObject({
       code: 'unimplemented',
     });
+  });
+});
+
+describe('the card sheet and App Store stand-ins', () => {
+  const sheet = async (wallet_pubkey: string) => {
+    const res = await fetch(`${lab.paymentOrigin}/api/payment/stripe/payment-sheet`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ customer_id: null, pid: 'p1', wallet_pubkey, coupon: null, tags: null }),
+    });
+    return ((await res.json()) as { paymentIntent: string }).paymentIntent;
+  };
+
+  test('a card payment is charged once; a declined card is not', async () => {
+    const pay = new LabPayments(lab.paymentOrigin + '/', (url, init) => fetch(url, init));
+    const nas = device('nasbox');
+    expect(await pay.payByCard(await sheet(nas.adminAddress), '4000000000000002')).toBe(false);
+    expect(lab.wallets.balanceOf(nas.walletAddress)).toBe(0);
+    expect(await pay.payByCard(await sheet(nas.adminAddress))).toBe(true);
+    expect(lab.wallets.balanceOf(nas.walletAddress)).toBeCloseTo(40 * 1024 * nas.price, 9);
+    await expect(pay.payByCard('pi_unknown_secret_x')).rejects.toBeInstanceOf(PlatformException);
+  });
+
+  test('the App Store hands out a receipt for a known product only', async () => {
+    const pay = new LabPayments(lab.paymentOrigin, (url, init) => fetch(url, init));
+    expect(await pay.buyInAppStore('tv_p3')).toMatchObject({
+      productId: 'tv_p3',
+      receipt: expect.stringContaining('.'),
+    });
+    await expect(pay.buyInAppStore('tv_p9')).rejects.toMatchObject({ code: 'E_ITEM_UNAVAILABLE' });
   });
 });
