@@ -1,0 +1,70 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Browser } from 'playwright-core';
+
+import { appUrl, launchBrowser, PHONE_VIEWPORT } from './support/browser';
+
+let browser: Browser;
+
+// Runs in the page as written (a string, so the test transpiler leaves it alone): opens the
+// sealed seed with the page's own key and collects every place it must not appear.
+const READ_BROWSER_STATE = `(async () => {
+  const db = await new Promise((ok, fail) => {
+    const open = indexedDB.open('tunvo-secure');
+    open.onsuccess = () => ok(open.result);
+    open.onerror = () => fail(open.error);
+  });
+  const read = (key) => new Promise((ok, fail) => {
+    const req = db.transaction('records').objectStore('records').get(key);
+    req.onsuccess = () => ok(req.result);
+    req.onerror = () => fail(req.error);
+  });
+  const key = await read('key');
+  const sealed = await read('item:SEED');
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+  const storage = [];
+  for (const s of [localStorage, sessionStorage]) {
+    for (let i = 0; i < s.length; i++) storage.push(s.key(i) + '=' + s.getItem(s.key(i)));
+  }
+  return {
+    seed: new TextDecoder().decode(plain),
+    extractable: key.extractable,
+    storage,
+    html: document.documentElement.outerHTML,
+  };
+})()`;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+test('the seed is kept sealed in the browser: not in web storage, not in the console, not in the page', async () => {
+  const mark = `tunvo-secret-${randomBytes(4).toString('hex')}`;
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, userAgent: `Chromium ${mark}` });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await page.goto(appUrl('/'));
+
+  // The client exists once the lab sees it; by then the seed has been created and stored.
+  const lab = await browser.newPage();
+  await lab.goto(process.env.TUNVO_LAB_URL!);
+  await lab.locator(`#clients tr[title*="${mark}"]`).waitFor({ timeout: 30000 });
+  await lab.close();
+
+  const found = (await page.evaluate(READ_BROWSER_STATE)) as {
+    seed: string;
+    extractable: boolean;
+    storage: string[];
+    html: string;
+  };
+
+  expect(found.seed).toMatch(/^[0-9a-f]{64}$/);
+  expect(found.extractable).toBe(false);
+  for (const text of [...found.storage, ...consoleLines, found.html]) expect(text).not.toContain(found.seed);
+  await context.close();
+});
