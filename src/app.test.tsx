@@ -6,10 +6,12 @@ import { TunvoCacheBloc } from './blocs/tunvo/tunvo_cache_bloc';
 import { Global } from './common/global';
 import { locator } from './common/locator';
 import { setupLocator } from './main';
+import { init as initRoutes } from './routes/routes';
 
 test('the root screen hands out the app-wide holders and runs the mounted hooks', async () => {
   locator.reset();
   setupLocator();
+  initRoutes();
   const hook = jest.fn(async () => {});
   locator.get('Application').mountedHooks.push(hook);
   Global.appContext = undefined;

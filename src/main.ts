@@ -12,6 +12,7 @@ import { setChannelHost } from './platform/channels';
 import { defaultChannelHost } from './platform/default_channel_host';
 import { getPackageInfo } from './platform/package_info';
 import { makeStatusBarTransparent } from './platform/system_bars';
+import { init as initRoutes } from './routes/routes';
 import { TaskService } from './services/task_service';
 import { SettingsStorage } from './storages/settings';
 import { TunvoStorage } from './storages/tunvo';
@@ -79,6 +80,7 @@ export function main(): Promise<void> {
     Client.install();
     TunvoChannel.install();
     setupLocator();
+    initRoutes();
     initialize();
     const app = locator.get('Application');
     try {

@@ -1,0 +1,5 @@
+import { locator } from '../common/locator';
+
+export function init(): void {
+  locator.get('Application').registerRoutes({});
+}
