@@ -13,7 +13,9 @@ const MESH_PORT = 30003;
 const HTTP_PORT = 30080;
 
 export default async function globalSetup() {
-  const server = (await startStaticServer(join(__dirname, '..', '..', 'dist'))) as {
+  // TUNVO_DIST_DIR lets a developer test an export of their own next to someone else's.
+  const dist = process.env.TUNVO_DIST_DIR ?? join(__dirname, '..', '..', 'dist');
+  const server = (await startStaticServer(dist)) as {
     url: string;
     close(): void;
   };
