@@ -5,7 +5,9 @@ import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
 import { Application } from './common/application';
 import { initCrashReporting, wrapRoot } from './common/crash_reporting';
 import { Global, type LocaleSetting } from './common/global';
+import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
+import { S } from './generated/l10n';
 import { TunvoChannel } from './native/tunvo';
 import { buildSettings } from './platform/build_config';
 import { setChannelHost } from './platform/channels';
@@ -87,6 +89,11 @@ export function main(): Promise<void> {
       await app.initialize();
     } catch (e) {
       logger.e('start-up failed; going on', e);
+    }
+    try {
+      await S.load(localeFor(Global.locale));
+    } catch (e) {
+      logger.e('loading the message catalogue failed; showing English', e);
     }
     app.mountedHooks.push(postStartHook);
     initCrashReporting(buildSettings.sentryDsn, Global.versionFormat);

@@ -1,0 +1,47 @@
+import { getLocales } from 'expo-localization';
+
+import type { Locale } from '../generated/l10n';
+import type { LocaleSetting } from './global';
+
+const ENGLISH: Locale = { languageCode: 'en' };
+const SIMPLIFIED: Locale = { languageCode: 'zh', countryCode: 'CN' };
+const TRADITIONAL: Locale = { languageCode: 'zh', countryCode: 'TW' };
+
+// The locale the app asks for: none for "auto" (the device decides), otherwise a locale
+// whose language code is the whole setting ("zh_Hant_CN" included).
+export function appLocale(setting: LocaleSetting): Locale | undefined {
+  return setting === 'auto' ? undefined : { languageCode: setting };
+}
+
+// Which of the three catalogues a wanted locale gets.
+export function resolveLocale(wanted: Locale): Locale {
+  if (wanted.languageCode === 'zh') return wanted.scriptCode === 'Hant' ? TRADITIONAL : SIMPLIFIED;
+  if (wanted.languageCode === 'zh_Hant_CN') return TRADITIONAL;
+  return ENGLISH;
+}
+
+// Browsers and some phones name a region ("zh-TW") without its script; the script is the
+// one that region's Chinese is written in.
+function scriptOf(tag: string, given: string | null | undefined): string | undefined {
+  if (given) return given;
+  try {
+    return new Intl.Locale(tag).maximize().script ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function deviceLocale(): Locale {
+  const first = getLocales()[0];
+  if (!first) return ENGLISH;
+  return {
+    languageCode: first.languageCode ?? 'en',
+    scriptCode: scriptOf(first.languageTag, first.languageScriptCode),
+    countryCode: first.regionCode ?? undefined,
+  };
+}
+
+// The catalogue locale for the language setting on this device.
+export function localeFor(setting: LocaleSetting, device: Locale = deviceLocale()): Locale {
+  return resolveLocale(appLocale(setting) ?? device);
+}
