@@ -33,7 +33,7 @@ describe('localeFor', () => {
   });
 
   test('a device without locales counts as English', () => {
-    locales.mockReturnValue([]);
+    locales.mockReturnValue([] as unknown as ReturnType<typeof getLocales>);
     expect(localeFor('auto', deviceLocale())).toEqual(EN);
   });
 });
