@@ -7,12 +7,14 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppBlocsProvider } from './blocs/app_blocs';
+import { AppBlocs, AppBlocsProvider } from './blocs/app_blocs';
+import { Global } from './common/global';
+import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { OverlayRoot } from './components/overlay/overlay_root';
@@ -21,6 +23,7 @@ import { navigationRef, routeArguments, settleLeftPages } from './routes/navigat
 import { routePath } from './routes/routes';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
 import { navigationTheme } from './theme/navigation_theme';
+import { logger } from './utils/logger';
 
 // A screen of the page stack outside the app's route table (the development gallery).
 export interface AppRoute {
@@ -43,6 +46,9 @@ const Stack = createNativeStackNavigator();
 // The one host of dialogs, sheets, the toast and the loading overlay.
 const overlayHost = new OverlayHost();
 
+// The app-wide state holders, for the whole run.
+const appBlocs = new AppBlocs();
+
 function linkingFor(names: readonly string[], extra: readonly AppRoute[]): LinkingOptions<ParamListBase> {
   return {
     prefixes: [Linking.createURL('/')],
@@ -58,8 +64,19 @@ function linkingFor(names: readonly string[], extra: readonly AppRoute[]): Linki
   };
 }
 
+// Every language change loads the catalogue it maps to; the screens redraw with it.
+function useLanguageFromSettings(blocs: AppBlocs): void {
+  useEffect(() => {
+    const sub = blocs.settingsBloc.stream.listen(() => {
+      S.load(localeFor(Global.locale)).catch((e) => logger.e('loading the message catalogue failed', e));
+    });
+    return () => sub.cancel();
+  }, [blocs]);
+}
+
 // Root view of the app; the screens, state holders and overlays hang below it.
-export function Main() {
+export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
+  useLanguageFromSettings(blocs);
   const names = [...locator.get('Application').routes.keys()];
   const extra = devToolsEnabled ? devRoutes : [];
   return (
@@ -73,7 +90,7 @@ export function Main() {
           documentTitle={{ formatter: () => S.current.app_name }}
           onStateChange={settleLeftPages}
         >
-          <AppBlocsProvider>
+          <AppBlocsProvider blocs={blocs}>
             <OverlayRoot host={overlayHost}>
               <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
                 {names.map((name) => (

@@ -1,13 +1,19 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
+import { SettingsBloc } from './settings/settings_bloc';
 import { TunvoCacheBloc } from './tunvo/tunvo_cache_bloc';
 import { TunvoBloc } from './tunvo/tunvo_bloc';
 
 // The app-wide state holders, each created the first time something asks for it and kept
 // for the whole run.
 export class AppBlocs {
+  private _settingsBloc?: SettingsBloc;
   private _tunvoCacheBloc?: TunvoCacheBloc;
   private _tunvoBloc?: TunvoBloc;
+
+  get settingsBloc(): SettingsBloc {
+    return (this._settingsBloc ??= new SettingsBloc());
+  }
 
   get tunvoCacheBloc(): TunvoCacheBloc {
     return (this._tunvoCacheBloc ??= new TunvoCacheBloc());
