@@ -1,9 +1,11 @@
 import { Global } from '../common/global';
+import type { DialogContext } from '../components/overlay/dialog_context';
 import { type JsonObject, type ListSession, LocalStorage } from '../helpers/local_storage';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
 import { getPublicKeyByClientAddr } from '../utils/utils';
+import { checkBalance, toPayment } from './balance_check';
 import { showDeviceError } from './device_error_dialog';
 import { priceOf } from './tunvo_price';
 
@@ -231,5 +233,14 @@ export class TunvoStorage {
   async getBalance(address: string): Promise<number> {
     const walletAddress = await Wallet.pubKeyToWalletAddr(getPublicKeyByClientAddr(address));
     return Wallet.getBalanceByAddr(walletAddress, new WalletConfig({ seedRpc: Global.seedRpcList }));
+  }
+
+  // Whether a tunnel to the device may start now; may offer a data plan first.
+  checkBalance(context: DialogContext, device: TunvoCacheSchema): Promise<boolean> {
+    return checkBalance(context, device, () => this._toPayment(context, device));
+  }
+
+  _toPayment(context: DialogContext, device: TunvoCacheSchema): Promise<void> {
+    return toPayment(context, device);
   }
 }

@@ -1,0 +1,41 @@
+// What the app uses of the platform's in-app purchase facility, whichever one it is.
+
+export interface StoreItem {
+  productId: string;
+  // The price as the store formats it for the user.
+  localizedPrice: string;
+  description: string;
+  // The number of periods of a subscription, as text; absent for other items.
+  subscriptionPeriodNumberIOS?: string;
+}
+
+export interface StorePurchase {
+  productId: string;
+  transactionId: string;
+  transactionReceipt: string;
+  // The store's own purchase object, handed back when the transaction is finished.
+  original?: unknown;
+}
+
+export interface StoreError {
+  code: string;
+  message: string;
+}
+
+// The user closed the store's sheet without buying.
+export const USER_CANCELLED = 'E_USER_CANCELLED';
+
+export interface StoreSubscription {
+  remove(): void;
+}
+
+export interface PurchaseStore {
+  initConnection(): Promise<unknown>;
+  endConnection(): Promise<unknown>;
+  getProducts(skus: readonly string[]): Promise<StoreItem[]>;
+  requestPurchase(sku: string): Promise<unknown>;
+  finishTransaction(purchase: StorePurchase): Promise<unknown>;
+  clearTransactionIOS(): Promise<unknown>;
+  purchaseUpdatedListener(listener: (purchase: StorePurchase) => void): StoreSubscription;
+  purchaseErrorListener(listener: (error: StoreError) => void): StoreSubscription;
+}

@@ -1,0 +1,2 @@
+// On iOS data plans are App Store purchases.
+export const usesAppStore: boolean = true;

@@ -1,0 +1,2 @@
+// Data plans are bought through the App Store only on iOS; everywhere else by card or Alipay.
+export const usesAppStore: boolean = false;
