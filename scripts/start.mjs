@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { bin, ensureNodeModules, log, root } from './lib.mjs';
+import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
 const WEB_PORT = Number(process.env.TUNVO_WEB_PORT ?? 8081);
 const children = [];
@@ -68,6 +69,7 @@ function startLab() {
 }
 
 ensureNodeModules();
+copyQrDecoderWasm();
 log('starting');
 const lab = await startLab();
 startChild('web', bin('expo'), ['start', '--web', '--port', String(WEB_PORT)], {

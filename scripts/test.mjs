@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { bin, ensureChromium, ensureNodeModules, log, root, run } from './lib.mjs';
+import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -59,6 +60,7 @@ async function mainTest() {
 
   await jest('unit and component tests', 'jest.config.js');
 
+  copyQrDecoderWasm();
   const exported = await step(
     'web export',
     async () =>

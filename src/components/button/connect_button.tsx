@@ -1,0 +1,101 @@
+import { Checkbox } from 'expo-checkbox';
+import { useReducer, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useAppBlocs } from '../../blocs/app_blocs';
+import { Load } from '../../blocs/tunvo/tunvo_cache_event';
+import { useS } from '../../generated/use_s';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { TunvoStorage } from '../../storages/tunvo';
+import { AppColors } from '../../theme/colors';
+import { logger } from '../../utils/logger';
+import { Label, LabelType } from '../label';
+import { ConnectSwitch } from './connect_switch';
+import { DotSpinner, SPINNER_GREY } from './dot_spinner';
+import { chooseFreeLine, freeLineTicked } from './free_line';
+import { connectLook, useTunnelState } from './tunnel_look';
+import { WifiIcon } from './wifi_icon';
+
+export interface ConnectButtonProps {
+  onStart: () => void;
+  onStop: () => void;
+  toAddr?: string;
+  schema: TunvoCacheSchema;
+}
+
+// The device screen's connect row: what a press does, the free-line box, and the switch.
+export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButtonProps) {
+  const s = useS();
+  const { tunvoCacheBloc } = useAppBlocs();
+  const [storage] = useState(() => new TunvoStorage());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const look = connectLook(useTunnelState(), toAddr);
+
+  const changeLine = async (ticked: boolean) => {
+    if (look !== 'idle') return;
+    try {
+      if (schema.sorra === true) {
+        chooseFreeLine(schema, ticked);
+        await storage.updateCache(schema);
+        redraw();
+      }
+    } catch (e) {
+      logger.e('storing the choice of line failed', e);
+    }
+    void tunvoCacheBloc.add(new Load());
+  };
+
+  const press = look === 'idle' ? onStart : look === 'connected' ? onStop : undefined;
+  return (
+    <Pressable
+      testID="connect-button"
+      accessibilityRole="button"
+      accessibilityValue={{ text: look }}
+      disabled={press === undefined}
+      onPress={press}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={styles.label}>
+        {look === 'idle' && <Label text={s.connect} type={LabelType.h3} dark />}
+        {look === 'connected' && (
+          <>
+            <WifiIcon color={AppColors.red} />
+            <Label text={s.disconnect} type={LabelType.h3} color={AppColors.red} />
+          </>
+        )}
+        {look === 'locked' && (
+          <>
+            <WifiIcon color={SPINNER_GREY} />
+            <Label text={s.connect} type={LabelType.h3} color={SPINNER_GREY} />
+          </>
+        )}
+        {look === 'connecting' && (
+          <>
+            <DotSpinner />
+            <Label text={s.connecting} type={LabelType.h3} color={SPINNER_GREY} />
+          </>
+        )}
+      </View>
+      <View style={styles.line}>
+        <Label text={s.free} type={LabelType.bodySmall} dark />
+        <Checkbox
+          testID="connect-button-free"
+          value={freeLineTicked(schema)}
+          disabled={look !== 'idle'}
+          color={freeLineTicked(schema) ? AppColors.toggleOn : AppColors.toggleOff}
+          onValueChange={(v) => void changeLine(v)}
+        />
+      </View>
+      {look === 'idle' && <ConnectSwitch toAddr={toAddr} onStart={onStart} />}
+      {look === 'connected' && <ConnectSwitch toAddr={toAddr} onStop={onStop} />}
+      {(look === 'locked' || look === 'connecting') && <ConnectSwitch />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { height: 50, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
+  label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 10 },
+});

@@ -1,0 +1,41 @@
+import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { CameraViewProps } from './types';
+
+const ALL_CODES = [
+  'aztec',
+  'ean13',
+  'ean8',
+  'qr',
+  'pdf417',
+  'upc_e',
+  'datamatrix',
+  'code39',
+  'code93',
+  'itf14',
+  'codabar',
+  'code128',
+  'upc_a',
+] as const;
+
+// The back camera, once the user has let the app use it.
+export function CameraView({ torch, onCode }: CameraViewProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
+  }, [permission, requestPermission]);
+  if (!permission?.granted) return null;
+  return (
+    <ExpoCameraView
+      key="QR"
+      testID="scanner-camera"
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torch}
+      barcodeScannerSettings={{ barcodeTypes: [...ALL_CODES] }}
+      onBarcodeScanned={(result) => onCode(result.data)}
+    />
+  );
+}

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '../../components/button/button';
+import { useDialogContext } from '../../components/overlay/dialog_context';
+import { TextEditingController } from '../../components/text_editing_controller';
+import { Textbox } from '../../components/textbox';
+import { useS } from '../../generated/use_s';
+import { AppColors } from '../../theme/colors';
+import { logger } from '../../utils/logger';
+import { showUnknownCode } from '../tunvo/device_dialogs';
+import { decodeQrPicture } from './qr_decoder';
+import type { CodeEntryProps } from './types';
+
+// Lets the user choose a picture file; resolves with it, or undefined when none was chosen.
+function choosePicture(): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.addEventListener('change', () => resolve(input.files?.[0] ?? undefined), { once: true });
+    input.addEventListener('cancel', () => resolve(undefined), { once: true });
+    input.click();
+  });
+}
+
+// A desktop browser has no back camera: a code's text can be pasted, or a picture of the
+// code opened, instead.
+export function CodeEntry({ onCode }: CodeEntryProps) {
+  const s = useS();
+  const context = useDialogContext();
+  const [pasted] = useState(() => new TextEditingController());
+
+  const submitPasted = () => {
+    const text = pasted.text.trim();
+    if (text !== '') onCode(text);
+  };
+
+  const openPicture = async () => {
+    const picture = await choosePicture();
+    if (picture === undefined) return;
+    let text: string | undefined;
+    try {
+      text = await decodeQrPicture(picture);
+    } catch (e) {
+      logger.e('reading the picture failed', e);
+    }
+    if (text === undefined) await showUnknownCode(context, s);
+    else onCode(text);
+  };
+
+  return (
+    <View style={styles.entry} testID="scanner-code-entry">
+      <View style={styles.field}>
+        <Textbox
+          testID="scanner-paste"
+          fontSize={18}
+          keyboardAction="done"
+          controller={pasted}
+          onFieldSubmitted={submitPasted}
+        />
+      </View>
+      <View style={styles.button}>
+        <Button
+          testID="scanner-paste-use"
+          text={s.scan}
+          fontColor={AppColors.white}
+          backgroundColor={AppColors.primary}
+          onPressed={submitPasted}
+        />
+      </View>
+      <View style={styles.button}>
+        <Button
+          testID="scanner-open-picture"
+          text={s.open}
+          fontColor={AppColors.primary}
+          backgroundColor={AppColors.white}
+          onPressed={() => void openPicture()}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  field: { flex: 1 },
+  button: { width: 76 },
+});

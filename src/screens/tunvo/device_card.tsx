@@ -1,0 +1,112 @@
+import { Checkbox } from 'expo-checkbox';
+import { useReducer, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { ConnectSwitch } from '../../components/button/connect_switch';
+import { freeLineTicked } from '../../components/button/free_line';
+import { Label, LabelType } from '../../components/label';
+import { useS } from '../../generated/use_s';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { AppColors, argb } from '../../theme/colors';
+import { assetIcon } from '../../utils/assets';
+import { hasDataLeft, remainingDataText } from './remaining_data';
+
+const CYAN = argb(0xff00f0ff);
+const DELETE_RED = argb(0xfff44336);
+
+export interface DeviceCardProps {
+  record: TunvoCacheSchema;
+  onOpen: () => void;
+  onStart: () => void;
+  onStop: () => void;
+  // Changes the record's line choice in place and stores it.
+  onFreeLine: (ticked: boolean) => void;
+  // Resolves true when the card may go.
+  onDelete: () => Promise<boolean>;
+}
+
+function DeleteStrip() {
+  return <View style={styles.strip}>{assetIcon('trash', { color: AppColors.white, width: 24 })}</View>;
+}
+
+// One device of the home list: name, addresses, data left, the connect switch and the
+// free-line box. Swiping it towards the start edge asks whether to delete it.
+export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDelete }: DeviceCardProps) {
+  const s = useS();
+  const swipeable = useRef<SwipeableMethods>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const id = record.toAddr ?? '';
+
+  const swiped = async () => {
+    if (!(await onDelete())) swipeable.current?.close();
+  };
+  const changeLine = (ticked: boolean) => {
+    if (record.sorra !== true) return;
+    onFreeLine(ticked);
+    redraw();
+  };
+  const ticked = freeLineTicked(record);
+
+  return (
+    <ReanimatedSwipeable
+      ref={swipeable}
+      testID={`device-card-swipe-${id}`}
+      renderRightActions={() => <DeleteStrip />}
+      rightThreshold={60}
+      overshootRight={false}
+      onSwipeableOpen={() => void swiped()}
+    >
+      <Pressable testID={`device-card-${id}`} onPress={onOpen} style={styles.card}>
+        <View style={styles.text}>
+          <Label text={record.name ?? ''} type={LabelType.h4} height={2} dark />
+          <Label
+            text={(record.ips ?? '').split('\n').join(', ')}
+            type={LabelType.bodySmall}
+            fontSize={11}
+            height={1.5}
+            color="rgba(255,255,255,0.65)"
+          />
+          <Label
+            testID={`device-card-data-${id}`}
+            text={remainingDataText(record)}
+            type={LabelType.bodySmall}
+            height={1.5}
+            color={hasDataLeft(record) ? CYAN : AppColors.red}
+          />
+        </View>
+        <View style={styles.controls}>
+          <ConnectSwitch
+            testID={`device-card-connect-${id}`}
+            toAddr={record.toAddr}
+            onStart={onStart}
+            onStop={onStop}
+          />
+          <View style={styles.line}>
+            <Label text={s.free} type={LabelType.bodySmall} dark />
+            <Checkbox
+              testID={`device-card-free-${id}`}
+              value={ticked}
+              color={ticked ? AppColors.toggleOn : AppColors.toggleOff}
+              onValueChange={changeLine}
+            />
+          </View>
+        </View>
+      </Pressable>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 110, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  text: { flex: 1, marginRight: 12 },
+  controls: { alignItems: 'flex-end', gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  strip: {
+    width: 90,
+    backgroundColor: DELETE_RED,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 24,
+  },
+});

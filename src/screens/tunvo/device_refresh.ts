@@ -1,0 +1,57 @@
+import { UpdateCache } from '../../blocs/tunvo/tunvo_cache_event';
+import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
+import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
+import type { Subscription } from '../../platform/stream';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import type { TunvoStorage } from '../../storages/tunvo';
+import { logger } from '../../utils/logger';
+
+// Asks one device for its information and its wallet balance and copies them into the
+// record. The record is stored under the tunnel address it had, since that may have changed.
+async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): Promise<void> {
+  const admin = record.toAdminAddr;
+  if (!admin) throw new Error('the device has no administration address');
+  const [info, balance] = await Promise.all([
+    storage.getServerInfo(admin),
+    storage.getBalance(record.toAddr ?? ''),
+  ]);
+  if (info === undefined) throw new Error(`no information from ${admin}`);
+  if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
+  const storedToAddr = record.toAddr;
+  record.price = info.price;
+  record.tags = info.tags;
+  record.toAddr = info.toAddr;
+  record.ips = info.ips;
+  record.sorra = info.sorra;
+  record.sorraServiceName = info.sorraServiceName;
+  record.sorraCountry = info.sorraCountry;
+  record.balance = balance;
+  await storage.updateCacheAt(storedToAddr, record);
+}
+
+// Refreshes every device of a list at once; the list is rebuilt from the store only when
+// every device answered.
+export async function refreshDevices(
+  storage: TunvoStorage,
+  bloc: TunvoCacheBloc,
+  list: readonly TunvoCacheSchema[],
+): Promise<void> {
+  if (list.length === 0) return;
+  const results = await Promise.allSettled(list.map((record) => refreshRecord(storage, record)));
+  const failed = results.filter((r) => r.status === 'rejected');
+  if (failed.length > 0) {
+    logger.e(`device refresh: ${failed.length} of ${results.length} devices failed`, failed[0].reason);
+    return;
+  }
+  await bloc.add(new UpdateCache());
+}
+
+// Waits for the next loaded device list and refreshes it. Cancel to stop waiting.
+export function refreshNextLoaded(storage: TunvoStorage, bloc: TunvoCacheBloc): Subscription {
+  const sub = bloc.stream.listen((state) => {
+    if (!(state instanceof Loaded)) return;
+    sub.cancel();
+    void refreshDevices(storage, bloc, state.list);
+  });
+  return sub;
+}

@@ -1,0 +1,106 @@
+import { Add } from '../../blocs/tunvo/tunvo_cache_event';
+import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
+import { Global } from '../../common/global';
+import { BottomDialog } from '../../components/dialog/bottom';
+import type { DialogContext } from '../../components/overlay/dialog_context';
+import type { S } from '../../generated/l10n';
+import type { JsonObject } from '../../helpers/local_storage';
+import { appNavigator } from '../../routes/navigator';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import type { TunvoStorage } from '../../storages/tunvo';
+import { hexEncode } from '../../tesk_sdk/utils/hex';
+import { logger } from '../../utils/logger';
+import { jsonFormat } from '../../utils/utils';
+import { DevicePicker } from './device_picker';
+import { showMessage, showUnknownCode } from './device_dialogs';
+
+export interface ScanDeps {
+  context: DialogContext;
+  s: S;
+  storage: TunvoStorage;
+  cacheBloc: TunvoCacheBloc;
+  // Called just before a new device is put in the list, so that its list gets refreshed.
+  onAdding: () => void;
+}
+
+function text(value: unknown, what: string): string {
+  if (typeof value !== 'string') throw new TypeError(`${what} is not text`);
+  return value;
+}
+
+const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+// A scanned device is named after the start of its tunnel address: the identifier, the dot
+// and six digits of the key when its administration address has an identifier, else six digits.
+export function deviceName(adminAddr: string, toAddr: string): string {
+  const dot = adminAddr.lastIndexOf('.');
+  return toAddr.slice(0, dot < 0 ? 6 : dot + 7);
+}
+
+type Enrolment = { record: TunvoCacheSchema } | { error: string };
+
+// Lets the phone in as a user and administrator of the device, then reads its information.
+async function enrol(storage: TunvoStorage, token: string, adminAddr: string): Promise<Enrolment> {
+  await Global.teskClient;
+  if (Global.publicKey === undefined) throw new Error('the mesh client has no public key');
+  const reply = await storage.addConfigure(token, adminAddr, hexEncode(Global.publicKey));
+  if (reply === undefined) throw new Error(`no answer to addAddrs from ${adminAddr}`);
+  if (reply.error !== undefined && reply.error !== null) {
+    return { error: typeof reply.error === 'string' ? reply.error : JSON.stringify(reply.error) };
+  }
+  const record = await storage.getServerInfo(adminAddr, token);
+  if (record === undefined) throw new Error(`no information from ${adminAddr}`);
+  record.toAdminAddr = adminAddr;
+  record.name = deviceName(adminAddr, record.toAddr ?? '');
+  return { record };
+}
+
+async function addDevice(deps: ScanDeps, payload: JsonObject, tokenObject: JsonObject): Promise<void> {
+  const token = text(tokenObject.token, 'the device code\'s "token.token"');
+  const adminAddr = text(payload.addr, 'the device code\'s "addr"');
+  const { overlay } = deps.context;
+  overlay.showLoading();
+  let enrolment: Enrolment;
+  try {
+    enrolment = await enrol(deps.storage, token, adminAddr);
+  } finally {
+    overlay.hideLoading();
+  }
+  if ('error' in enrolment) {
+    await showMessage(deps.context, enrolment.error);
+    return;
+  }
+  deps.onAdding();
+  void deps.cacheBloc.add(new Add(enrolment.record));
+}
+
+async function handOver(deps: ScanDeps, payload: JsonObject): Promise<void> {
+  const sheet = new BottomDialog(deps.context);
+  const picked = await sheet.showBottomDialog<string>(
+    deps.s.scan_to_sync_configure_to_pc,
+    <DevicePicker bloc={deps.cacheBloc} onPick={(addr) => sheet.close(addr)} />,
+  );
+  if (typeof picked !== 'string') return;
+  await deps.storage.scanToSyncConfigure(payload, picked);
+}
+
+// A device's code adds the device; a desktop's code hands a device over to the desktop.
+// Anything else, or any failure on the way, ends in "Unknown Tesk qr code.".
+export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise<void> {
+  try {
+    const payload = jsonFormat(scanned);
+    if (payload === undefined) throw new TypeError('the code is not JSON');
+    if (typeof payload.token === 'string') await handOver(deps, payload);
+    else if (isObject(payload.token)) await addDevice(deps, payload, payload.token);
+    else throw new TypeError('the code has no token');
+  } catch (e) {
+    logger.e('the scanned code cannot be used', e);
+    await showUnknownCode(deps.context, deps.s);
+  }
+}
+
+export async function scanFlow(deps: ScanDeps): Promise<void> {
+  const scanned = await appNavigator.pushNamed<string>('/scanner');
+  if (typeof scanned !== 'string') return;
+  await applyScannedCode(deps, scanned);
+}

@@ -1,0 +1,69 @@
+import { Start, Stop } from '../../blocs/tunvo/tunvo_event';
+import type { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
+import { Global } from '../../common/global';
+import type { DialogContext } from '../../components/overlay/dialog_context';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import type { TunvoStorage } from '../../storages/tunvo';
+import { hexEncode } from '../../tesk_sdk/utils/hex';
+import { logger } from '../../utils/logger';
+
+// A screen's guard against a second press while its network work runs.
+export class BusyFlag {
+  private _busy = false;
+
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  // Runs `work` unless something runs already; the flag is cleared on every outcome.
+  async run(what: string, work: () => Promise<void> | void): Promise<void> {
+    if (this._busy) return;
+    this._busy = true;
+    try {
+      await work();
+    } catch (e) {
+      logger.e(`${what} failed`, e);
+    } finally {
+      this._busy = false;
+    }
+  }
+}
+
+// The tunnel service wants the seed of the phone's mesh identity, which exists once the
+// shared client has been created.
+async function seedHex(): Promise<string> {
+  if (Global.seed === undefined) await Global.teskClient;
+  if (Global.seed === undefined) throw new Error('the mesh identity has no seed yet');
+  return hexEncode(Global.seed);
+}
+
+export interface ConnectRequest {
+  context: DialogContext;
+  storage: TunvoStorage;
+  tunvoBloc: TunvoBloc;
+  record: TunvoCacheSchema;
+  toAddr: string | undefined;
+  identifier: string | undefined;
+}
+
+// Checks the balance (which may ask the user) and starts the tunnel when it may go ahead.
+// The premium line is used unless the device is set to the free one.
+export async function connectDevice({
+  context,
+  storage,
+  tunvoBloc,
+  record,
+  toAddr,
+  identifier,
+}: ConnectRequest): Promise<void> {
+  if (!(await storage.checkBalance(context, record))) return;
+  if (toAddr === undefined) throw new Error('the device has no tunnel address');
+  const seed = await seedHex();
+  void tunvoBloc.add(
+    new Start({ seed, to: toAddr, identifier, routes: record.getRoutes(), sorra: record.useFree !== true }),
+  );
+}
+
+export function disconnectDevice(tunvoBloc: TunvoBloc): Promise<void> {
+  return tunvoBloc.add(new Stop());
+}
