@@ -1,0 +1,127 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import type { RouteArguments } from '../../common/application';
+import { S } from '../../generated/l10n';
+import { lockPortrait } from '../../platform/orientation';
+import { appNavigator } from '../../routes/navigator';
+import { LearnMoreScreen } from './learn_more';
+import { WelcomeScreen } from './welcome';
+
+jest.mock('../../platform/orientation', () => ({ lockPortrait: jest.fn() }));
+
+const WIDTH = 390;
+
+beforeEach(async () => {
+  await S.load({ languageCode: 'en' });
+});
+
+function layOut(pager: string) {
+  fireEvent(screen.getByTestId(pager), 'layout', { nativeEvent: { layout: { width: WIDTH, height: 844 } } });
+}
+
+function scrollTo(pager: string, page: number) {
+  fireEvent.scroll(screen.getByTestId(pager), {
+    nativeEvent: {
+      contentOffset: { x: page * WIDTH, y: 0 },
+      layoutMeasurement: { width: WIDTH, height: 844 },
+      contentSize: { width: 4 * WIDTH, height: 844 },
+    },
+  });
+}
+
+function shownDot(): number {
+  const dots = screen.getByTestId('welcome-dots').children as unknown as { props: { style: unknown } }[];
+  const sizes = dots.map((d) => StyleSheet.flatten(d.props.style as ViewStyle).width);
+  expect([...sizes].sort()).toEqual([5, 5, 5, 7]);
+  return sizes.indexOf(7);
+}
+
+const rowTexts = (page: string) =>
+  within(screen.getByTestId(page))
+    .getAllByTestId('learn-more-row')
+    .map((row) =>
+      within(row)
+        .queryAllByText(/.*/)
+        .map((t) => t.props.children),
+    );
+
+describe('WelcomeScreen', () => {
+  test('four pages; the dot follows the page swiped to; the buttons lead on', () => {
+    const push = jest.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    const replace = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+    render(<WelcomeScreen />);
+    expect(lockPortrait).toHaveBeenCalled();
+    for (const title of ['Tunvo?', '4 Easy Steps', 'Why Connect', 'Pay with ease']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(shownDot()).toBe(0);
+
+    layOut('welcome-pager');
+    act(() => scrollTo('welcome-pager', 2));
+    expect(shownDot()).toBe(2);
+    act(() => scrollTo('welcome-pager', 1));
+    expect(shownDot()).toBe(1);
+
+    fireEvent.press(within(screen.getByTestId('welcome-q3')).getByText('Learn More'));
+    expect(push).toHaveBeenCalledWith('/learnMore', { n: 2 });
+    fireEvent.press(within(screen.getByTestId('welcome-q4')).getByText('Get Started'));
+    expect(replace).toHaveBeenCalledWith('/');
+  });
+
+  test('a page hidden under another one keeps its place', () => {
+    render(<WelcomeScreen />);
+    layOut('welcome-pager');
+    act(() => scrollTo('welcome-pager', 2));
+    // hidden: laid out 0 wide, scrolled back to the start
+    fireEvent(screen.getByTestId('welcome-pager'), 'layout', {
+      nativeEvent: { layout: { width: 0, height: 0 } },
+    });
+    fireEvent.scroll(screen.getByTestId('welcome-pager'), {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+    });
+    expect(shownDot()).toBe(2);
+  });
+});
+
+describe('LearnMoreScreen', () => {
+  test.each([[undefined], [{}], [{ n: 4 }], [{ n: -1 }], [{ n: 1.5 }], [{ n: '1' }]])(
+    'without a page to open (%j) it goes back to the start',
+    (args?: RouteArguments) => {
+      const replace = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
+      render(<LearnMoreScreen args={args} />);
+      expect(screen.queryByTestId('learn-more-screen')).toBeNull();
+      expect(replace).toHaveBeenCalledWith('/');
+    },
+  );
+
+  test('opens on the page asked for; the third repeats the rows of the first', () => {
+    render(<LearnMoreScreen args={{ n: 2 }} />);
+    expect(lockPortrait).toHaveBeenCalled();
+    layOut('learn-more-pager');
+    expect(screen.getByTestId('learn-more-pager').props.contentOffset).toEqual({ x: 2 * WIDTH, y: 0 });
+    expect(within(screen.getByTestId('learn-more-l3')).getByText('Why Connect')).toBeTruthy();
+    const first = rowTexts('learn-more-l1');
+    expect(first).toHaveLength(4);
+    expect(first[0][0]).toBe('● Fast');
+    expect(rowTexts('learn-more-l3')).toEqual(first);
+  });
+
+  test('the first step keeps an empty line for its empty description', () => {
+    render(<LearnMoreScreen args={{ n: 1 }} />);
+    const step = within(screen.getByTestId('learn-more-l2')).getAllByTestId('learn-more-row')[0];
+    expect(within(step).getByText('● Install Tunvo Plug-in on your NAS device')).toBeTruthy();
+    const description = within(step).getByTestId('learn-more-description');
+    expect(StyleSheet.flatten(description.props.style).minHeight).toBeGreaterThanOrEqual(12);
+  });
+
+  test('in Chinese the price list title stays English, its rows are Chinese, prices are fixed', async () => {
+    await act(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+    render(<LearnMoreScreen args={{ n: 3 }} />);
+    const prices = within(screen.getByTestId('learn-more-l4'));
+    expect(prices.getByText('Pricing packages')).toBeTruthy();
+    expect(prices.getAllByText(S.current.learn_more_l4_desc1)).toHaveLength(2);
+    expect(S.current.learn_more_l4_desc1).toMatch(/[\u4e00-\u9fff]/);
+    for (const text of ['$3.99', '40 GB', '$39.99', '480 GB']) expect(prices.getByText(text)).toBeTruthy();
+  });
+});
