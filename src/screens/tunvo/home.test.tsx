@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
+import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
+import { appNavigator } from '../../routes/navigator';
+import { TunvoStorage } from '../../storages/tunvo';
+import { CLIENT } from '../../testing/fake_world';
+import { HomeScreen } from './home';
+import {
+  answer,
+  deviceAnswering,
+  freshPhone,
+  type Phone,
+  renderOnPhone,
+  settle,
+  stored,
+  storedRecords,
+} from './test_kit';
+
+const ADMIN = 'office.0a1b2c3d';
+const TUNNEL_ADDR = 'office.9f8e7d6c5b';
+const DEVICE_CODE = JSON.stringify({ addr: ADMIN, token: { token: 'qr-token', extra: 1 } });
+const DESKTOP_CODE = JSON.stringify({ addr: 'desk.d35c70f', token: 'desk-token' });
+
+let phone: Phone;
+
+beforeEach(() => {
+  phone = freshPhone();
+});
+
+function scanReturns(text: string | undefined) {
+  return jest.spyOn(appNavigator, 'pushNamed').mockResolvedValue(text);
+}
+
+async function openHome() {
+  renderOnPhone(phone, <HomeScreen />);
+  await act(settle);
+}
+
+const meshRequests = () =>
+  phone.host
+    .callsTo(CLIENT, 'sendText')
+    .filter((c) => c.args!.data !== 'ping')
+    .map((c) => ({ to: (c.args!.dests as string[])[0], ...JSON.parse(c.args!.data as string) }));
+
+describe('HomeScreen list', () => {
+  test('with no devices it shows the empty view with the big plus button', async () => {
+    await openHome();
+    expect(screen.getByText('Click the plus sign to add devices')).toBeTruthy();
+    expect(screen.getByTestId('home-add')).toBeTruthy();
+  });
+
+  test('on opening it refreshes every device and stores a changed tunnel address under its old entry', async () => {
+    await stored(
+      { name: 'NAS', toAddr: 'nas.old111', toAdminAddr: 'admin.nas', identifier: 'me', routes: '10.0.0.0/8' },
+      { name: 'PC', toAddr: 'pc.222', toAdminAddr: 'admin.pc' },
+    );
+    answer(phone, {
+      'admin.nas': deviceAnswering({ addr: 'nas.new999', inPrice: ['0.05'], outPrice: ['0.05'] }),
+      'admin.pc': deviceAnswering({ addr: 'pc.222', sorra: false }),
+    });
+    Object.assign(phone.balances, { new999: 100, old111: 100, '222': 10 });
+    await openHome();
+    await waitFor(() => expect(storedRecords(phone)[0].toAddr).toBe('nas.new999'));
+    const [nas, pc] = storedRecords(phone);
+    expect(nas).toMatchObject({
+      name: 'NAS',
+      identifier: 'me',
+      routes: '10.0.0.0/8',
+      price: 0.05,
+      balance: 100,
+    });
+    expect(pc).toMatchObject({ toAddr: 'pc.222', sorra: false, balance: 10 });
+    expect(storedRecords(phone)).toHaveLength(2);
+    // the list was rebuilt from the store
+    expect(await screen.findByTestId('device-card-nas.new999')).toBeTruthy();
+    expect(screen.getByTestId('device-card-data-nas.new999')).toHaveTextContent('2.0 GB');
+  });
+
+  test('a device that does not answer keeps its stored values and the list is not rebuilt', async () => {
+    await stored(
+      { name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas', balance: 3 },
+      { name: 'PC', toAddr: 'pc.2', toAdminAddr: 'admin.pc', balance: 4 },
+    );
+    answer(phone, { 'admin.pc': deviceAnswering({ addr: 'pc.2' }) });
+    Object.assign(phone.balances, { '1': 30, '2': 40 });
+    const add = jest.spyOn(phone.blocs.tunvoCacheBloc, 'add');
+    await openHome();
+    await waitFor(() => expect(storedRecords(phone)[1].balance).toBe(40));
+    await act(settle);
+    expect(storedRecords(phone)[0].balance).toBe(3);
+    expect(add.mock.calls.map((c) => c[0].constructor.name)).toEqual(['Load']);
+  });
+});
+
+describe('scanning', () => {
+  test('a device code lets the phone in, reads the device and adds it under a derived name', async () => {
+    answer(phone, { [ADMIN]: deviceAnswering({ addr: TUNNEL_ADDR }) });
+    phone.balances['9f8e7d6c5b'] = 100;
+    scanReturns(DEVICE_CODE);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(await screen.findByTestId(`device-card-${TUNNEL_ADDR}`)).toBeTruthy();
+    expect(screen.getByText('office.9f8e7d')).toBeTruthy();
+    expect(screen.getByText('192.168.1.10, 10.0.0.2')).toBeTruthy();
+    const [addAddrs, getInfo] = meshRequests();
+    expect(addAddrs).toEqual({
+      to: ADMIN,
+      method: 'addAddrs',
+      token: 'qr-token',
+      params: { acceptAddrs: ['aabbcc$'], adminAddrs: ['aabbcc$'] },
+    });
+    expect(getInfo).toEqual({ to: ADMIN, method: 'getInfo', token: 'qr-token' });
+    expect(storedRecords(phone)[0]).toMatchObject({
+      name: 'office.9f8e7d',
+      toAdminAddr: ADMIN,
+      useFree: false,
+    });
+    // the new device's list is refreshed: its balance arrives
+    await waitFor(() => expect(storedRecords(phone)[0].balance).toBe(100));
+    expect(phone.overlay.state.loading).toBeUndefined();
+  });
+
+  test('a device whose administration address is a bare key is named by six characters', async () => {
+    answer(phone, { '0a1b2c3d': deviceAnswering({ addr: 'ffeeddccbbaa' }) });
+    scanReturns(JSON.stringify({ addr: '0a1b2c3d', token: { token: 't' } }));
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(await screen.findByText('ffeedd')).toBeTruthy();
+  });
+
+  test('scanning a device already listed replaces its record, earlier edits included', async () => {
+    await stored({ name: 'Mine', toAddr: TUNNEL_ADDR, toAdminAddr: ADMIN, identifier: 'x', useFree: true });
+    answer(phone, { [ADMIN]: deviceAnswering({ addr: TUNNEL_ADDR }) });
+    scanReturns(DEVICE_CODE);
+    await openHome();
+    await screen.findByText('Mine');
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('home-menu-scan'));
+    expect(await screen.findByText('office.9f8e7d')).toBeTruthy();
+    expect(screen.queryByText('Mine')).toBeNull();
+    expect(storedRecords(phone)).toEqual([
+      expect.objectContaining({ name: 'office.9f8e7d', identifier: null, routes: null, useFree: false }),
+    ]);
+  });
+
+  test("the device's refusal is shown with its own text and nothing is added", async () => {
+    answer(phone, { [ADMIN]: () => ({ error: 'token expired' }) });
+    scanReturns(DEVICE_CODE);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(await screen.findByText('token expired')).toBeTruthy();
+    expect(storedRecords(phone)).toEqual([]);
+    expect(phone.overlay.state.loading).toBeUndefined();
+  });
+
+  test.each([
+    ['plain text', 'hello'],
+    ['a JSON object without a token', '{"addr":"x"}'],
+    ['a JSON list', '[1,2]'],
+    ['a device code without its token text', '{"addr":"a.b","token":{}}'],
+  ])('%s shows "Unknown Tesk qr code."', async (_what, code) => {
+    answer(phone, {});
+    scanReturns(code);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
+  });
+
+  test('a device that gives no answer ends in "Unknown Tesk qr code."', async () => {
+    answer(phone, { [ADMIN]: () => '' });
+    scanReturns(DEVICE_CODE);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
+  });
+
+  test('leaving the scanner with back does nothing', async () => {
+    answer(phone, {});
+    scanReturns(undefined);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-add'));
+    await act(settle);
+    expect(phone.overlay.state.entries).toHaveLength(0);
+    expect(meshRequests()).toEqual([]);
+  });
+
+  test('a desktop code offers the devices and hands the picked one over', async () => {
+    await stored(
+      { name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas', ips: '10.0.0.5\n10.0.0.6' },
+      { name: 'PC', toAddr: 'pc.2', toAdminAddr: 'admin.pc' },
+    );
+    answer(phone, {
+      'admin.nas': deviceAnswering({ addr: 'nas.1' }),
+      'admin.pc': deviceAnswering({ addr: 'pc.2' }),
+      'desk.d35c70f': () => ({ result: {} }),
+    });
+    scanReturns(DESKTOP_CODE);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('home-menu-scan'));
+    const picker = await screen.findByTestId('device-picker');
+    expect(screen.getByText('Add to Tunvo Desktop')).toBeTruthy();
+    expect(within(picker).getByText('10.0.0.5, 10.0.0.6')).toBeTruthy();
+    const before = meshRequests().length;
+    fireEvent.press(within(picker).getByText('NAS'));
+    await waitFor(() => expect(meshRequests().at(-1)?.method).toBe('addServer'));
+    expect(meshRequests().slice(before)).toEqual([
+      { to: 'admin.nas', method: 'getAdminToken' },
+      expect.objectContaining({ to: 'admin.nas', method: 'addAddrs', token: 'admin-token' }),
+      { to: 'desk.d35c70f', method: 'addServer', token: 'desk-token', params: { adminAddr: 'admin.nas' } },
+    ]);
+  });
+
+  test('closing the device picker without a pick sends nothing', async () => {
+    await stored({ name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas' });
+    answer(phone, { 'admin.nas': deviceAnswering({ addr: 'nas.1' }) });
+    scanReturns(DESKTOP_CODE);
+    await openHome();
+    fireEvent.press(screen.getByTestId('home-menu'));
+    fireEvent.press(screen.getByTestId('home-menu-scan'));
+    await screen.findByTestId('device-picker');
+    const before = meshRequests().length;
+    act(() => void phone.overlay.closeTop());
+    await act(settle);
+    expect(meshRequests()).toHaveLength(before);
+  });
+});
+
+describe('cards', () => {
+  async function openWith(fields: Parameters<typeof stored>[0]) {
+    await stored(fields);
+    answer(phone, {});
+    await openHome();
+    await screen.findByTestId(`device-card-${fields.toAddr}`);
+  }
+
+  const ticked = (id: string) =>
+    screen.getByTestId(`device-card-free-${id}`).props.accessibilityState.checked;
+
+  test.each([
+    [true, false, false],
+    [true, true, true],
+    [false, false, true],
+  ])('sorra %s, useFree %s: the free box is ticked %s', async (sorra, useFree, expected) => {
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d', sorra, useFree });
+    expect(ticked('d.1')).toBe(expected);
+  });
+
+  test('ticking "Free Data" stores the choice on a premium device and does nothing on a free one', async () => {
+    await stored(
+      { name: 'P', toAddr: 'p.1', toAdminAddr: 'a.p', sorra: true, useFree: false },
+      { name: 'F', toAddr: 'f.1', toAdminAddr: 'a.f', sorra: false, useFree: false },
+    );
+    answer(phone, {});
+    await openHome();
+    await screen.findByTestId('device-card-p.1');
+    fireEvent.press(screen.getByTestId('device-card-free-p.1'));
+    fireEvent.press(screen.getByTestId('device-card-free-f.1'));
+    await waitFor(() => expect(storedRecords(phone)[0].useFree).toBe(true));
+    expect(ticked('p.1')).toBe(true);
+    expect(storedRecords(phone)[1].useFree).toBe(false);
+    expect(ticked('f.1')).toBe(true);
+  });
+
+  test('switching on checks the balance, then starts the premium line with the seed and routes', async () => {
+    const check = jest.spyOn(TunvoStorage.prototype, 'checkBalance').mockResolvedValue(true);
+    await openWith({
+      name: 'D',
+      toAddr: 'd.1',
+      toAdminAddr: 'a.d',
+      identifier: 'phone1',
+      ips: '10.0.0.5\n10.0.0.6',
+      sorra: true,
+      useFree: false,
+    });
+    const add = jest.spyOn(phone.blocs.tunvoBloc, 'add');
+    fireEvent(screen.getByTestId('device-card-connect-d.1-switch'), 'valueChange', true);
+    await waitFor(() => expect(add.mock.calls.some((c) => c[0] instanceof Start)).toBe(true));
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(check.mock.calls[0][1].toAddr).toBe('d.1');
+    const start = add.mock.calls.map((c) => c[0]).find((e) => e instanceof Start) as Start;
+    expect(start).toMatchObject({
+      seed: '000102030405060708090a0b0c0d0e0f101112131415161718191a1b1c1d1e1f',
+      to: 'd.1',
+      identifier: 'phone1',
+      routes: ['10.0.0.5/32', '10.0.0.6/32'],
+      sorra: true,
+    });
+    expect(await screen.findByTestId('dot-spinner')).toBeTruthy();
+  });
+
+  test('a second press while the balance dialog is open is ignored; after a no the check runs again', async () => {
+    let answerCheck: (ok: boolean) => void = () => {};
+    const check = jest
+      .spyOn(TunvoStorage.prototype, 'checkBalance')
+      .mockImplementation(() => new Promise((resolve) => (answerCheck = resolve)));
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d', sorra: true });
+    const add = jest.spyOn(phone.blocs.tunvoBloc, 'add');
+    const toggle = () => fireEvent(screen.getByTestId('device-card-connect-d.1-switch'), 'valueChange', true);
+    toggle();
+    toggle();
+    expect(check).toHaveBeenCalledTimes(1);
+    await act(async () => answerCheck(false));
+    toggle();
+    expect(check).toHaveBeenCalledTimes(2);
+    expect(add.mock.calls.some((c) => c[0] instanceof Start)).toBe(false);
+  });
+
+  test('switching off a connected device stops the tunnel', async () => {
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d' });
+    await act(() => phone.blocs.tunvoBloc.add(new OnChangeStatus({ id: 'd.1', status: 0 })));
+    const add = jest.spyOn(phone.blocs.tunvoBloc, 'add');
+    fireEvent(screen.getByTestId('device-card-connect-d.1-switch'), 'valueChange', false);
+    await waitFor(() => expect(add.mock.calls.some((c) => c[0] instanceof Stop)).toBe(true));
+  });
+
+  test('a tap on a card opens the device screen with its record', async () => {
+    const push = jest.spyOn(appNavigator, 'pushNamed').mockResolvedValue(undefined);
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d' });
+    fireEvent.press(screen.getByTestId('device-card-d.1'));
+    const list = (phone.blocs.tunvoCacheBloc.state as Loaded).list;
+    expect(push).toHaveBeenCalledWith('/tunvo/client', { schema: list[0] });
+  });
+
+  test.each([
+    ['Cancel', 1],
+    ['Delete', 0],
+  ])('swiping a card and answering "%s" leaves %i devices', async (answerText, left) => {
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d' });
+    fireEvent(screen.getByTestId('device-card-swipe-d.1'), 'swipeableOpen', 'left');
+    fireEvent.press(await screen.findByText(answerText));
+    await act(settle);
+    expect(storedRecords(phone)).toHaveLength(left);
+    expect(screen.queryAllByTestId('device-card-d.1')).toHaveLength(left);
+  });
+});
