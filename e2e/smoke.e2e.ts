@@ -12,11 +12,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
-test('the web app loads and shows its root view without page errors', async () => {
+test('a fresh start opens on the welcome pages; after them, and at the next start, on the home page', async () => {
   const { page, pageErrors, context } = await openPhonePage(browser);
   await page.goto(appUrl('/'));
-  await page.getByTestId('root-view').waitFor({ timeout: 30000 });
+  await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
+  expect(new URL(page.url()).pathname).toBe('/welcome');
+
+  await page.getByTestId('get-started').first().click();
+  await page.getByTestId('root-view').waitFor();
+  await page.getByTestId('nav').waitFor();
   await screenshot(page, 'smoke-root');
+
+  await page.goto(appUrl('/'));
+  await page.getByTestId('root-view').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(500);
+  expect(await page.getByTestId('welcome-q1').count()).toBe(0);
   expect(pageErrors).toEqual([]);
   await context.close();
 });

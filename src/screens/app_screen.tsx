@@ -1,20 +1,49 @@
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  BackHandler,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useAppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
+import { Nav } from '../components/layout/nav';
+import { ScrollPageController } from '../components/layout/page_controller';
 import { useDialogContext } from '../components/overlay/dialog_context';
 import { S } from '../generated/l10n';
+import { Common } from '../native/common';
+import { lockPortrait } from '../platform/orientation';
 import { appNavigator } from '../routes/navigator';
 import { logger } from '../utils/logger';
-import { devToolsEnabled } from './dev/dev_routes';
+import { needsWelcome } from './first_run';
+import { SettingsScreen } from './settings/settings';
+import { HomeScreen } from './tunvo/home';
 
-// The root screen. On every build it hands the app-wide holders to code without a screen,
-// then runs the mounted hooks.
+// The root screen: the home page and the settings page side by side, with the bottom bar
+// over them. It opens with the welcome pages on the first run and after an update.
 export function AppScreen() {
   const blocs = useAppBlocs();
   const { overlay } = useDialogContext();
+  const window = useWindowDimensions();
+  const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [controller] = useState(() => new ScrollPageController());
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    lockPortrait();
+    needsWelcome()
+      .then((welcome) => welcome && appNavigator.replaceAll('/welcome'))
+      .catch((e) => logger.e('first-run check failed; no welcome pages', e));
+  }, []);
+
+  // Every build hands the app-wide holders to code without a screen, then runs the
+  // mounted hooks (the balance task starts once, the tunnel state is looked up again).
   useEffect(() => {
     Global.appContext = {
       overlay,
@@ -28,21 +57,55 @@ export function AppScreen() {
       .mounted()
       .catch((e) => logger.e('a mounted hook failed', e));
   });
+
+  // The system back button sends the app to the background; the root is never popped.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        void Common.backDesktop();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = controller.pageAt(e.nativeEvent.contentOffset.x);
+    if (page !== index) setIndex(page);
+  };
+
   return (
-    <View style={styles.root} testID="root-view">
-      <Text style={styles.title}>Tunvo</Text>
-      {devToolsEnabled && (
-        <Pressable onPress={() => void appNavigator.pushNamed('/dev/kit')} style={styles.devLink}>
-          <Text style={styles.devText}>UI kit</Text>
-        </Pressable>
-      )}
+    <View style={styles.screen} testID="root-view">
+      <ScrollView
+        ref={(view) => controller.attach(view)}
+        style={styles.pages}
+        onLayout={(e) => {
+          const { width, height } = e.nativeEvent.layout;
+          controller.setPageWidth(width);
+          setSize({ width, height });
+        }}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={size} testID="app-page-home">
+          <HomeScreen />
+        </View>
+        <View style={size} testID="app-page-settings">
+          <SettingsScreen />
+        </View>
+      </ScrollView>
+      <View style={styles.nav}>
+        <Nav pageController={controller} currentIndex={index} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0F6EFF' },
-  title: { color: '#FFFFFF', fontSize: 32, fontWeight: '700' },
-  devLink: { marginTop: 24, paddingHorizontal: 16, paddingVertical: 8 },
-  devText: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textDecorationLine: 'underline' },
+  screen: { flex: 1 },
+  pages: { flex: 1 },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

@@ -1,0 +1,61 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Main } from '../app';
+import { AppBlocs } from '../blocs/app_blocs';
+import { Global } from '../common/global';
+import { locator } from '../common/locator';
+import { postStartHook, setupLocator } from '../main';
+import { init as initRoutes } from '../routes/routes';
+import { fakeWorld, TUNNEL } from '../testing/fake_world';
+
+let world: ReturnType<typeof fakeWorld>;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  world = fakeWorld();
+  world.host.on(TUNNEL, 'isConnected', () => false).on('org.tunvo/native/common', 'backDesktop', () => null);
+  world.host
+    .on('org.tesk.sdk/wallet', 'pubKeyToWalletAddr', () => 'w')
+    .on('org.tesk.sdk/wallet', 'getBalance', () => 0);
+  Global.buildVersion = '104';
+  locator.reset();
+  setupLocator();
+  initRoutes();
+  locator.get('Application').mountedHooks.push(postStartHook);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('AppScreen', () => {
+  test('a fresh installation opens on the welcome pages', async () => {
+    render(<Main blocs={new AppBlocs()} />);
+    expect(await screen.findByTestId('welcome-q1')).toBeTruthy();
+    expect(world.prefs.data.get('SETTINGS:lastRunBuldVersion')).toBe('104');
+  });
+
+  test('after the welcome pages were shown for this build, the home and settings pages show', async () => {
+    world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
+    render(<Main blocs={new AppBlocs()} />);
+    expect(await screen.findByTestId('app-page-home')).toBeTruthy();
+    expect(screen.getByTestId('app-page-settings')).toBeTruthy();
+    expect(screen.getByTestId('nav')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('welcome-q1')).toBeNull();
+    expect(locator.get('TaskService').installed).toBe(true);
+  });
+
+  test('the system back button sends the app to the background instead of closing it', async () => {
+    world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    render(<Main blocs={new AppBlocs()} />);
+    await screen.findByTestId('app-page-home');
+    const handled = handlers.map((h) => h()).some((r) => r === true);
+    expect(handled).toBe(true);
+    await act(async () => {});
+    expect(world.host.callsTo('org.tunvo/native/common', 'backDesktop')).toHaveLength(1);
+  });
+});
