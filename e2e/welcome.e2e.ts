@@ -21,10 +21,11 @@ afterAll(async () => {
   await browser?.close();
 });
 
+// The app's first start: the root screen hands over to the welcome pages by itself.
 beforeEach(async () => {
   app = await openPhonePage(browser);
   page = app.page;
-  await page.goto(appUrl('/welcome'));
+  await page.goto(appUrl('/'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
   await page.waitForTimeout(300);
 });
@@ -135,6 +136,11 @@ test('Get Started, from a welcome page or a learn-more page, leaves for the app 
   expect(await page.getByTestId('welcome-screen').count()).toBe(0);
   expect(await page.getByTestId('learn-more-screen').count()).toBe(0);
   await screenshot(page, 'welcome-done');
+  // the next start goes straight to the app screen
+  await page.reload();
+  await page.getByTestId('root-view').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('welcome-screen').count()).toBe(0);
 
   await page.goto(appUrl('/welcome'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
