@@ -1,0 +1,2 @@
+// Phones have the Alipay app itself.
+export function installAlipayStandIn(): void {}

@@ -1,0 +1,115 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { assetIcon } from '../../utils/assets';
+import { AppColors } from '../../theme/colors';
+import { BottomDialog } from '../dialog/bottom';
+import type { DialogContext } from '../overlay/dialog_context';
+import { StandInButton, StandInCancel, StandInHeader, standInStyles } from './stand_in_frame';
+
+// The lab's test card that is always charged; it is the only card data the sheet holds.
+const TEST_CARD = '4242 4242 4242 4242';
+const STRIPE_BLUE = '#635BFF';
+
+export function formatCardNumber(text: string): string {
+  return (
+    text
+      .replace(/\D/g, '')
+      .slice(0, 16)
+      .match(/.{1,4}/g) ?? []
+  ).join(' ');
+}
+
+interface CardSheetProps {
+  merchantDisplayName: string;
+  pay: (card: string) => Promise<boolean>;
+  onPaid: () => void;
+  onCancel: () => void;
+}
+
+function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProps) {
+  const [card, setCard] = useState(TEST_CARD);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+
+  const submit = async () => {
+    if (busy) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      if (await pay(card.replace(/\s/g, ''))) onPaid();
+      else setError('Your card was declined. Try another card.');
+    } catch (e) {
+      setError((e as Error)?.message ?? 'The payment could not be completed.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={standInStyles.sheet} testID="card-sheet">
+      <StandInHeader
+        icon={assetIcon('credit_card', { color: STRIPE_BLUE, width: 24 })}
+        title={merchantDisplayName}
+        badge="TEST MODE"
+      />
+      <View style={standInStyles.body}>
+        <Text style={standInStyles.caption}>Card information</Text>
+        <TextInput
+          testID="card-sheet-number"
+          value={card}
+          onChangeText={(t) => setCard(formatCardNumber(t))}
+          onStartShouldSetResponder={() => true}
+          inputMode="numeric"
+          autoComplete="off"
+          maxLength={19}
+          style={[styles.field, error !== undefined && styles.fieldError]}
+        />
+        {error !== undefined ? (
+          <Text style={standInStyles.error} testID="card-sheet-error">
+            {error}
+          </Text>
+        ) : (
+          <Text style={standInStyles.note}>
+            Test cards only: 4242 4242 4242 4242 is charged, 4000 0000 0000 0002 is declined.
+          </Text>
+        )}
+        <View style={standInStyles.spacer} />
+        <StandInButton
+          testID="card-sheet-pay"
+          text="Pay"
+          color={STRIPE_BLUE}
+          busy={busy}
+          onPress={() => void submit()}
+        />
+        <StandInCancel testID="card-sheet-cancel" onPress={onCancel} />
+      </View>
+    </View>
+  );
+}
+
+// Resolves true once the card was charged, false when the person closed the sheet.
+export async function showCardSheet(
+  context: DialogContext,
+  options: { merchantDisplayName: string; pay: (card: string) => Promise<boolean> },
+): Promise<boolean> {
+  const sheet = new BottomDialog(context);
+  const paid = await sheet.show<true>(() => (
+    <CardSheet {...options} onPaid={() => sheet.close(true)} onCancel={() => sheet.close()} />
+  ));
+  return paid === true;
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#D5D8E1',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    fontSize: 17,
+    color: '#1A1C24',
+    letterSpacing: 1,
+  },
+  fieldError: { borderColor: AppColors.red },
+});

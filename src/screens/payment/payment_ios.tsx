@@ -1,0 +1,147 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { RouteArguments } from '../../common/application';
+import { Label, LabelType } from '../../components/label';
+import { useDialogContext } from '../../components/overlay/dialog_context';
+import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
+import { PaymentPage } from '../../components/payment/payment_page';
+import { SummaryBox } from '../../components/payment/summary_box';
+import { Textbox } from '../../components/textbox';
+import { useS } from '../../generated/use_s';
+import { InAppPurchase, type StoreItem } from '../../helpers/inapp_purchase';
+import { walletPubkeyOf } from '../../helpers/payment_api';
+import { appNavigator } from '../../routes/navigator';
+import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { argb } from '../../theme/colors';
+import { logger } from '../../utils/logger';
+import { showPayError, showPaySucceeded } from './pay_dialogs';
+import { isSubscription, storeItemName } from './product_names';
+
+const DIM = argb(0xb5dbdbdb);
+const CYAN = argb(0xff00c2ff);
+const SUCCEEDED_HEIGHT = 340;
+
+export const PRIVACY_POLICY_ROUTE = '/privacyPolicy';
+export const TERMS_OF_USE_ROUTE = '/termsOfUse';
+
+function isStoreItem(v: unknown): v is StoreItem {
+  const item = v as Partial<StoreItem> | null;
+  return item !== null && typeof item === 'object' && typeof item.productId === 'string';
+}
+
+function LegalLink({ text, route }: { text: string; route: string }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={() => void appNavigator.pushNamed(route)}>
+      <Label text={`-《${text}》`} type={LabelType.bodySmall} color={DIM} height={1.5} />
+    </Pressable>
+  );
+}
+
+function ItemRow({ item }: { item: StoreItem }) {
+  const s = useS();
+  return (
+    <>
+      <Label text={storeItemName(s, item)} type={LabelType.h4} dark softWrap />
+      {isSubscription(item) ? (
+        <>
+          <Label
+            text={`- ${s.auto_renewal_details(item.localizedPrice)}`}
+            type={LabelType.bodySmall}
+            color={DIM}
+            softWrap
+          />
+          <LegalLink text={s.privacy_policy} route={PRIVACY_POLICY_ROUTE} />
+          <LegalLink text={s.terms_of_use} route={TERMS_OF_USE_ROUTE} />
+        </>
+      ) : (
+        <Label text={item.localizedPrice} type={LabelType.bodySmall} color={DIM} softWrap />
+      )}
+    </>
+  );
+}
+
+export interface PaymentIOSScreenProps {
+  args: RouteArguments;
+}
+
+// Buys a data plan for one device as an App Store purchase.
+export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
+  const s = useS();
+  const context = useDialogContext();
+  const target = args.target as TunvoCacheSchema;
+  const [items] = useState<StoreItem[]>(() =>
+    Array.isArray(args.products) ? args.products.filter(isStoreItem) : [],
+  );
+  const [selected, setSelected] = useState<StoreItem | undefined>(items[0]);
+  const [purchase] = useState(
+    () => new InAppPurchase({ walletPubkey: walletPubkeyOf(target), tags: target.tags }),
+  );
+  const busy = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    purchase.init().catch((e: unknown) => logger.e('opening the App Store failed', e));
+    const overlay = context.overlay;
+    return () => {
+      mounted.current = false;
+      overlay.hideLoading();
+      overlay.hideToast();
+      purchase.dispose().catch((e: unknown) => logger.e('closing the App Store failed', e));
+    };
+  }, [purchase, context.overlay]);
+
+  const pay = async (item: StoreItem) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const paid = await purchase.purchase(item.productId);
+      context.overlay.hideLoading();
+      if (paid) {
+        await showPaySucceeded(context, SUCCEEDED_HEIGHT);
+        if (mounted.current) appNavigator.pop();
+      }
+    } catch (e) {
+      logger.e('the App Store purchase failed', e);
+      context.overlay.hideLoading();
+      if (mounted.current) await showPayError(context, (e as Error)?.message ?? String(e));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <PaymentPage testID="payment-ios-screen">
+      <SectionHeading text={s.package_choices} />
+      <PaymentPanel
+        rows={items.map((item) => (
+          <ChoiceRow
+            key={item.productId}
+            testID={`item-${item.productId}`}
+            selected={item === selected}
+            onSelect={() => setSelected(item)}
+          >
+            <ItemRow item={item} />
+          </ChoiceRow>
+        ))}
+      />
+      <SectionHeading text={s.top_up_address} />
+      <Textbox
+        fontSize={18}
+        keyboardAction="done"
+        readOnly
+        multi
+        value={target.toAddr ?? ''}
+        testID="payment-address"
+      />
+      <SectionHeading text={s.payment} />
+      <SummaryBox
+        price={selected?.localizedPrice ?? ''}
+        payText={s.pay}
+        payColor={CYAN}
+        onPay={selected ? () => void pay(selected) : undefined}
+      />
+    </PaymentPage>
+  );
+}
