@@ -14,8 +14,8 @@ export function RadioMark({ selected, onPress, testID }: RadioMarkProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      role="radio"
+      aria-checked={selected}
       hitSlop={12}
       onPress={onPress}
       style={[styles.ring, { borderColor: color }]}
