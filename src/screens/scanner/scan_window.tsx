@@ -5,8 +5,16 @@ const CORNER = 30;
 const CORNER_WIDTH = 4;
 const SHADE = 'rgba(0,0,0,0.5)';
 
+// The marks sit just outside the window, over the shade, so that they show on any picture.
+const OUT = -CORNER_WIDTH;
 const corners = [
-  { top: 0, left: 0, borderTopWidth: CORNER_WIDTH, borderLeftWidth: CORNER_WIDTH, borderTopLeftRadius: 10 },
+  {
+    top: OUT,
+    left: OUT,
+    borderTopWidth: CORNER_WIDTH,
+    borderLeftWidth: CORNER_WIDTH,
+    borderTopLeftRadius: 10,
+  },
   {
     top: 0,
     right: 0,
@@ -15,15 +23,15 @@ const corners = [
     borderTopRightRadius: 10,
   },
   {
-    bottom: 0,
-    left: 0,
+    bottom: OUT,
+    left: OUT,
     borderBottomWidth: CORNER_WIDTH,
     borderLeftWidth: CORNER_WIDTH,
     borderBottomLeftRadius: 10,
   },
   {
-    bottom: 0,
-    right: 0,
+    bottom: OUT,
+    right: OUT,
     borderBottomWidth: CORNER_WIDTH,
     borderRightWidth: CORNER_WIDTH,
     borderBottomRightRadius: 10,

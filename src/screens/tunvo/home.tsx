@@ -130,19 +130,22 @@ export function HomeScreen() {
     );
 
   return (
-    <Layout
-      header={
-        <Header
-          title={<Label text={s.app_name} type={LabelType.h2} color={AppColors.white} height={2} />}
-          actions={[<ScanMenu key="menu" onSelected={scan} />]}
-        />
-      }
-      body={body}
-    />
+    <View style={styles.screen} testID="home-screen">
+      <Layout
+        header={
+          <Header
+            title={<Label text={s.app_name} type={LabelType.h2} color={AppColors.white} height={2} />}
+            actions={[<ScanMenu key="menu" onSelected={scan} />]}
+          />
+        }
+        body={body}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plus: {
     marginTop: 80,

@@ -1,0 +1,189 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+
+import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { labState, labUrl, waitForLab } from './support/lab_state';
+import { writeQrVideo } from './support/qr_video';
+
+// The browser's fake camera films this file; it is written before each scan with the camera.
+const work = mkdtempSync(join(tmpdir(), 'tunvo-devices-'));
+const CAMERA_FILE = join(work, 'camera.y4m');
+
+let browser: Browser;
+let app: AppPage;
+let page: Page;
+
+// The home page on top: the root page below it holds a home page of its own.
+const home = () => page.getByTestId('home-screen').last();
+
+// The element's text once `ready` accepts it.
+async function textOf(
+  locator: Locator,
+  ready: (text: string) => boolean,
+  timeoutMs = 20000,
+): Promise<string> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const text = await locator.innerText();
+    if (ready(text)) return text;
+    if (Date.now() > end) throw new Error(`still "${text}"`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+async function labCode(selector: string): Promise<string> {
+  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await lab.goto(labUrl());
+  const text = await lab.locator(`${selector} .qr textarea`).inputValue();
+  await lab.close();
+  return text;
+}
+
+beforeAll(async () => {
+  writeQrVideo(CAMERA_FILE, undefined);
+  browser = await launchBrowser([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
+  ]);
+  app = await openPhonePage(browser);
+  page = app.page;
+  // A phone that has seen the welcome pages of this build already.
+  await app.context.addInitScript(() => {
+    window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  rmSync(work, { recursive: true, force: true });
+});
+
+afterEach(() => {
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('a device is added by scanning its code with the camera and shows its data', async () => {
+  const code = await labCode('#device-office');
+  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  writeQrVideo(CAMERA_FILE, code);
+
+  await page.goto(appUrl('/tunvo/home'));
+  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await home().getByTestId('home-add').click();
+  await page.getByTestId('scanner-screen').waitFor();
+
+  const card = home().getByTestId(`device-card-${office.tunnelAddress}`);
+  await card.waitFor({ timeout: 20000 });
+  const dot = office.adminAddress.lastIndexOf('.');
+  const name = office.tunnelAddress.slice(0, dot + 7);
+  await expect(card.innerText()).resolves.toContain(name);
+  await expect(card.innerText()).resolves.toContain(office.ipv4.join(', '));
+  // the refresh brings the wallet's balance
+  const data = home().getByTestId(`device-card-data-${office.tunnelAddress}`);
+  await expect(textOf(data, (t) => t !== '- GB')).resolves.toBe(`${office.remainingGB.toFixed(1)} GB`);
+  await screenshot(page, 'devices-home-list');
+
+  // the device now lets this phone in as an administrator
+  const admitted = await waitForLab((s) => {
+    const d = s.devices.find((x) => x.name === 'office')!;
+    return d.adminAddrs.length > office.adminAddrs.length ? d.adminAddrs : undefined;
+  });
+  expect(admitted.at(-1)).toMatch(/^[0-9a-f]{64}\$$/);
+});
+
+test('the device screen shows the device, saves an edit, connects and disconnects', async () => {
+  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  await home().getByTestId(`device-card-${office.tunnelAddress}`).click();
+  await page.getByTestId('device-form').waitFor();
+  await expect(page.getByTestId('device-line').innerText()).resolves.toBe('Premium Data');
+  await expect(page.getByTestId('device-ips').innerText()).resolves.toBe(office.ipv4.join('\n'));
+  await screenshot(page, 'devices-device-screen');
+
+  await page.getByTestId('device-name').fill('Office PC');
+  await page.getByTestId('device-advanced').click();
+  await page.getByTestId('device-routes').waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'devices-device-advanced');
+  await page.getByTestId('device-save').click();
+  const card = home().getByTestId(`device-card-${office.tunnelAddress}`);
+  await card.waitFor();
+  await expect(card.innerText()).resolves.toContain('Office PC');
+
+  await home().getByTestId(`device-card-${office.tunnelAddress}`).click();
+  await page.getByTestId('connect-button').click();
+  await textOf(page.getByTestId('connect-button'), (t) => t.includes('Disconnect'));
+  const phone = (await labState()).devices
+    .find((d) => d.name === 'office')!
+    .adminAddrs.at(-1)!
+    .slice(0, -1);
+  const tunnel = await waitForLab((s) =>
+    s.tunnels.find((t) => t.device === 'office' && t.client.endsWith(phone) && !t.closedAt),
+  );
+  expect(tunnel.premium).toBe(true);
+  expect(tunnel.routes).toEqual(office.ipv4.map((ip) => `${ip}/32`));
+  await screenshot(page, 'devices-device-connected');
+
+  await page.getByTestId('connect-button').click();
+  await textOf(page.getByTestId('connect-button'), (t) => t.startsWith('Connect'));
+  await waitForLab((s) =>
+    s.tunnels.find((t) => t.device === 'office' && t.client.endsWith(phone) && t.closedAt) ? true : undefined,
+  );
+  await page.getByTestId('header-back').last().click();
+  await home().getByTestId('home-list').waitFor();
+});
+
+test('a device is handed over to a desktop by a pasted code and by a picture of one', async () => {
+  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const desk = await labCode('#desktop-desk01');
+  // the camera films a page without a code now
+  writeQrVideo(CAMERA_FILE, undefined);
+
+  await home().getByTestId('home-menu').click();
+  await page.getByTestId('home-menu-scan').click();
+  await page.getByTestId('scanner-screen').locator('video').waitFor();
+  await page.waitForTimeout(500);
+  await screenshot(page, 'devices-scanner');
+  await page.getByTestId('scanner-paste').fill(desk);
+  await page.getByTestId('scanner-paste-use').click();
+  await page.getByTestId('device-picker').waitFor();
+  await page.waitForTimeout(400);
+  await screenshot(page, 'devices-hand-over-picker');
+  await page.getByTestId(`device-picker-${office.tunnelAddress}`).click();
+  await waitForLab((s) =>
+    s.desktops.find((d) => d.name === 'desk01')!.handovers.find((h) => h.adminAddr === office.adminAddress),
+  );
+
+  // from the device screen, with a picture of the other desktop's code
+  const homepc = await labCode('#desktop-homepc');
+  const picture = join(work, 'homepc.png');
+  await QRCode.toFile(picture, homepc, { width: 400 });
+  await home().getByTestId(`device-card-${office.tunnelAddress}`).click();
+  await page.getByTestId('device-hand-over').click();
+  await page.getByTestId('scanner-screen').waitFor();
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByTestId('scanner-open-picture').click(),
+  ]);
+  await chooser.setFiles(picture);
+  await page.getByTestId('device-form').waitFor();
+  await waitForLab((s) =>
+    s.desktops.find((d) => d.name === 'homepc')!.handovers.find((h) => h.adminAddr === office.adminAddress),
+  );
+  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await lab.goto(labUrl());
+  const homeDesk = lab.locator('#desktop-homepc');
+  await expect(homeDesk.innerText()).resolves.toContain(office.adminAddress);
+  await homeDesk.scrollIntoViewIfNeeded();
+  await screenshot(lab, 'devices-lab-hand-over');
+  await lab.close();
+
+  // the same list is the first page of the app, under its bottom bar
+  await page.goto(appUrl('/'));
+  await page.getByTestId('app-page-home').getByTestId(`device-card-${office.tunnelAddress}`).waitFor();
+  await screenshot(page, 'devices-home-root');
+});
