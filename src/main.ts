@@ -9,6 +9,7 @@ import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { S } from './generated/l10n';
 import { TunvoChannel } from './native/tunvo';
+import { installAlipayEvents } from './platform/alipay_events';
 import { buildSettings } from './platform/build_config';
 import { setChannelHost } from './platform/channels';
 import { defaultChannelHost } from './platform/default_channel_host';
@@ -81,6 +82,7 @@ export function main(): Promise<void> {
     makeStatusBarTransparent();
     Client.install();
     TunvoChannel.install();
+    installAlipayEvents();
     setupLocator();
     initRoutes();
     initialize();
