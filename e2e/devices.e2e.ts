@@ -115,6 +115,14 @@ test('the device screen shows the device, saves an edit, connects and disconnect
   await expect(card.innerText()).resolves.toContain('Office PC');
 
   await home().getByTestId(`device-card-${office.tunnelAddress}`).click();
+  // the free-line box sits in the connect row but a tap on it connects nothing
+  const free = page.getByTestId('connect-button-free');
+  await free.click();
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('connect-button').innerText()).resolves.toMatch(/^Connect/);
+  expect(await free.locator('input').isChecked()).toBe(true);
+  await free.click();
+  expect(await free.locator('input').isChecked()).toBe(false);
   await page.getByTestId('connect-button').click();
   await textOf(page.getByTestId('connect-button'), (t) => t.includes('Disconnect'));
   const phone = (await labState()).devices
@@ -186,4 +194,43 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
   await page.goto(appUrl('/'));
   await page.getByTestId('app-page-home').getByTestId(`device-card-${office.tunnelAddress}`).waitFor();
   await screenshot(page, 'devices-home-root');
+});
+
+test('swiping a card towards the start edge asks first, then deletes the device', async () => {
+  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const card = page.getByTestId('app-page-home').getByTestId(`device-card-${office.tunnelAddress}`);
+  const swipe = async () => {
+    const b = (await card.boundingBox())!;
+    await page.mouse.move(b.x + b.width - 30, b.y + b.height / 2);
+    await page.mouse.down();
+    for (let dx = 0; dx <= 200; dx += 10) {
+      await page.mouse.move(b.x + b.width - 30 - dx, b.y + b.height / 2);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+  };
+  await swipe();
+  const dialog = page.getByTestId('modal-dialog');
+  await dialog.waitFor();
+  await page.waitForTimeout(300);
+  await screenshot(page, 'devices-delete-confirm');
+  await dialog.getByText('Cancel', { exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.waitForTimeout(500);
+  expect(await card.count()).toBe(1);
+  // the drag was no tap: the home page is still in front
+  expect(await page.getByTestId('device-form').count()).toBe(0);
+
+  // a tap on the free-line box changes the line without opening the device
+  const free = page.getByTestId('app-page-home').getByTestId(`device-card-free-${office.tunnelAddress}`);
+  await free.click();
+  await page.waitForTimeout(300);
+  expect(await page.getByTestId('device-form').count()).toBe(0);
+  expect(await free.locator('input').isChecked()).toBe(true);
+
+  await swipe();
+  await page.getByTestId('delete-confirm').click();
+  await page.getByTestId('app-page-home').getByTestId('home-empty').waitFor();
+  await page.reload();
+  await page.getByTestId('app-page-home').getByTestId('home-empty').waitFor({ timeout: 30000 });
 });

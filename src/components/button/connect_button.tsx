@@ -14,6 +14,7 @@ import { ConnectSwitch } from './connect_switch';
 import { DotSpinner, SPINNER_GREY } from './dot_spinner';
 import { chooseFreeLine, freeLineTicked } from './free_line';
 import { connectLook, useTunnelState } from './tunnel_look';
+import { TapBoundary } from './tap_boundary';
 import { WifiIcon } from './wifi_icon';
 
 export interface ConnectButtonProps {
@@ -76,19 +77,21 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
           </>
         )}
       </View>
-      <View style={styles.line}>
-        <Label text={s.free} type={LabelType.bodySmall} dark />
-        <Checkbox
-          testID="connect-button-free"
-          value={freeLineTicked(schema)}
-          disabled={look !== 'idle'}
-          color={freeLineTicked(schema) ? AppColors.toggleOn : AppColors.toggleOff}
-          onValueChange={(v) => void changeLine(v)}
-        />
-      </View>
-      {look === 'idle' && <ConnectSwitch toAddr={toAddr} onStart={onStart} />}
-      {look === 'connected' && <ConnectSwitch toAddr={toAddr} onStop={onStop} />}
-      {(look === 'locked' || look === 'connecting') && <ConnectSwitch />}
+      <TapBoundary style={styles.controls}>
+        <View style={styles.line}>
+          <Label text={s.free} type={LabelType.bodySmall} dark />
+          <Checkbox
+            testID="connect-button-free"
+            value={freeLineTicked(schema)}
+            disabled={look !== 'idle'}
+            color={freeLineTicked(schema) ? AppColors.toggleOn : AppColors.toggleOff}
+            onValueChange={(v) => void changeLine(v)}
+          />
+        </View>
+        {look === 'idle' && <ConnectSwitch toAddr={toAddr} onStart={onStart} />}
+        {look === 'connected' && <ConnectSwitch toAddr={toAddr} onStop={onStop} />}
+        {(look === 'locked' || look === 'connecting') && <ConnectSwitch />}
+      </TapBoundary>
     </Pressable>
   );
 }
@@ -97,5 +100,6 @@ const styles = StyleSheet.create({
   button: { height: 50, paddingHorizontal: 20, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: 'rgba(255,255,255,0.08)' },
   label: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  controls: { flexDirection: 'row', alignItems: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, marginRight: 10 },
 });

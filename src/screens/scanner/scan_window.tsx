@@ -16,8 +16,8 @@ const corners = [
     borderTopLeftRadius: 10,
   },
   {
-    top: 0,
-    right: 0,
+    top: OUT,
+    right: OUT,
     borderTopWidth: CORNER_WIDTH,
     borderRightWidth: CORNER_WIDTH,
     borderTopRightRadius: 10,

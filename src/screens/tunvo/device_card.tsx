@@ -1,9 +1,10 @@
 import { Checkbox } from 'expo-checkbox';
 import { useReducer, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { ConnectSwitch } from '../../components/button/connect_switch';
+import { TapBoundary } from '../../components/button/tap_boundary';
 import { freeLineTicked } from '../../components/button/free_line';
 import { Label, LabelType } from '../../components/label';
 import { useS } from '../../generated/use_s';
@@ -13,6 +14,12 @@ import { assetIcon } from '../../utils/assets';
 import { hasDataLeft, remainingDataText } from './remaining_data';
 
 const CYAN = argb(0xff00f0ff);
+// A press that travelled further than this was a swipe, not a tap.
+const TAP_SLOP = 10;
+
+type Point = { x: number; y: number };
+const pointOf = (e: GestureResponderEvent | undefined): Point | undefined =>
+  e?.nativeEvent ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : undefined;
 const DELETE_RED = argb(0xfff44336);
 
 export interface DeviceCardProps {
@@ -35,6 +42,7 @@ function DeleteStrip() {
 export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDelete }: DeviceCardProps) {
   const s = useS();
   const swipeable = useRef<SwipeableMethods>(null);
+  const pressedAt = useRef<Point | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const id = record.toAddr ?? '';
 
@@ -47,6 +55,13 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
     redraw();
   };
   const ticked = freeLineTicked(record);
+  // In the browser the end of a swipe also arrives as a press on the card.
+  const tapped = (e: GestureResponderEvent) => {
+    const from = pressedAt.current;
+    const to = pointOf(e);
+    if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
+    onOpen();
+  };
 
   return (
     <ReanimatedSwipeable
@@ -57,7 +72,12 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
       overshootRight={false}
       onSwipeableOpen={() => void swiped()}
     >
-      <Pressable testID={`device-card-${id}`} onPress={onOpen} style={styles.card}>
+      <Pressable
+        testID={`device-card-${id}`}
+        onPressIn={(e) => (pressedAt.current = pointOf(e))}
+        onPress={tapped}
+        style={styles.card}
+      >
         <View style={styles.text}>
           <Label text={record.name ?? ''} type={LabelType.h4} height={2} dark />
           <Label
@@ -75,7 +95,7 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
             color={hasDataLeft(record) ? CYAN : AppColors.red}
           />
         </View>
-        <View style={styles.controls}>
+        <TapBoundary style={styles.controls}>
           <ConnectSwitch
             testID={`device-card-connect-${id}`}
             toAddr={record.toAddr}
@@ -91,7 +111,7 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
               onValueChange={changeLine}
             />
           </View>
-        </View>
+        </TapBoundary>
       </Pressable>
     </ReanimatedSwipeable>
   );
