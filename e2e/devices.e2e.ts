@@ -16,6 +16,7 @@ const CAMERA_FILE = join(work, 'camera.y4m');
 let browser: Browser;
 let app: AppPage;
 let page: Page;
+const decoderRequests: string[] = [];
 
 // The home page on top: the root page below it holds a home page of its own.
 const home = () => page.getByTestId('home-screen').last();
@@ -52,6 +53,9 @@ beforeAll(async () => {
   ]);
   app = await openPhonePage(browser);
   page = app.page;
+  page.on('request', (r) => {
+    if (r.url().includes('zxing')) decoderRequests.push(r.url());
+  });
   // A phone that has seen the welcome pages of this build already.
   await app.context.addInitScript(() => {
     window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
@@ -82,6 +86,8 @@ test('a device is added by scanning its code with the camera and shows its data'
   const dot = office.adminAddress.lastIndexOf('.');
   const name = office.tunnelAddress.slice(0, dot + 7);
   await expect(card.innerText()).resolves.toContain(name);
+  // the QR decoder came from the app itself, not from any other site
+  expect(decoderRequests).toEqual([appUrl('/zxing_reader.wasm')]);
   await expect(card.innerText()).resolves.toContain(office.ipv4.join(', '));
   // the refresh brings the wallet's balance
   const data = home().getByTestId(`device-card-data-${office.tunnelAddress}`);
