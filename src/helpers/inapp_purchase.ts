@@ -65,12 +65,13 @@ export class InAppPurchase {
   }
 
   async init(): Promise<boolean> {
-    const opened = await this._store.initConnection();
+    // Listening before the connection opens, so that an early update is not missed.
     this._subscriptions.forEach((s) => s.remove());
     this._subscriptions = [
       this._store.purchaseUpdatedListener((purchase) => void this._onUpdate(purchase)),
       this._store.purchaseErrorListener((error) => void this._onError(error)),
     ];
+    const opened = await this._store.initConnection();
     return String(opened) === 'true';
   }
 

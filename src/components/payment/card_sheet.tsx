@@ -31,6 +31,7 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
   const [card, setCard] = useState(TEST_CARD);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
+  const [focused, setFocused] = useState(false);
 
   const submit = async () => {
     if (busy) return;
@@ -60,10 +61,12 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
           value={card}
           onChangeText={(t) => setCard(formatCardNumber(t))}
           onStartShouldSetResponder={() => true}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           inputMode="numeric"
           autoComplete="off"
           maxLength={19}
-          style={[styles.field, error !== undefined && styles.fieldError]}
+          style={[styles.field, focused && styles.fieldFocused, error !== undefined && styles.fieldError]}
         />
         {error !== undefined ? (
           <Text style={standInStyles.error} testID="card-sheet-error">
@@ -110,6 +113,8 @@ const styles = StyleSheet.create({
     fontSize: 17,
     color: '#1A1C24',
     letterSpacing: 1,
+    outlineWidth: 0,
   },
+  fieldFocused: { borderColor: STRIPE_BLUE, borderWidth: 2 },
   fieldError: { borderColor: AppColors.red },
 });

@@ -1,0 +1,241 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+
+// Buying data plans in the web app against the lab: the balance check offers a plan, the
+// card and Alipay stand-ins pay it, and the lab credits the device's wallet.
+
+interface LabDevice {
+  name: string;
+  qr: string;
+  tunnelAddress: string;
+  tags: string[];
+  price: number;
+  balance: number;
+}
+
+let browser: Browser;
+let app: AppPage;
+let page: Page;
+
+function labUrl(): string {
+  const url = process.env.TUNVO_LAB_URL;
+  if (!url) throw new Error('TUNVO_LAB_URL is not set: run through jest.e2e.config.js');
+  return url;
+}
+
+async function labDevice(name: string): Promise<LabDevice> {
+  const res = await fetch(`${labUrl()}lab/state`);
+  const state = (await res.json()) as { devices: LabDevice[] };
+  return state.devices.find((d) => d.name === name)!;
+}
+
+interface LabPayment {
+  method: string;
+  status: string;
+  wallet_pubkey: string;
+}
+
+async function labPayments(): Promise<LabPayment[]> {
+  const res = await fetch(`${labUrl()}lab/state`);
+  return ((await res.json()) as { payments: LabPayment[] }).payments;
+}
+
+const publicKeyOf = (address: string) => address.slice(address.lastIndexOf('.') + 1);
+
+// The device record the app would hold after adding this lab device.
+function record(d: LabDevice, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: d.name,
+    toAddr: d.tunnelAddress,
+    tags: d.tags,
+    price: d.price,
+    balance: d.balance,
+    sorra: true,
+    useFree: false,
+    ...fields,
+  };
+}
+
+async function hook(call: string, arg: unknown): Promise<void> {
+  await page.waitForFunction('!!globalThis.__tunvoPayments', undefined, { timeout: 30000 });
+  // Not awaited: the balance check answers only once its dialog has closed.
+  await page.evaluate(`void globalThis.__tunvoPayments.${call}(${JSON.stringify(arg)})`);
+}
+
+const home = () => page.getByTestId('app-page-home');
+const dialog = () => page.getByTestId('modal-dialog');
+
+async function settle(): Promise<void> {
+  await page.waitForTimeout(400);
+}
+
+// Waits until the lab has credited the device with this much more than it had.
+async function expectCredited(name: string, before: number, amount: number): Promise<void> {
+  const deadline = Date.now() + 10000;
+  let now = before;
+  while (Date.now() < deadline) {
+    now = (await labDevice(name)).balance;
+    if (Math.abs(now - before - amount) < 1e-6) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  expect(now - before).toBeCloseTo(amount, 6);
+}
+
+async function labPageBalance(name: string): Promise<string> {
+  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  await lab.goto(labUrl());
+  const text = await lab.locator(`#device-${name} .balance`).innerText();
+  await screenshot(lab, `payment-lab-${name}`);
+  await lab.close();
+  return text;
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await openPhonePage(browser);
+  page = app.page;
+  // A phone that has seen the welcome pages of this build already.
+  await app.context.addInitScript(() => {
+    window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
+  });
+  await page.goto(appUrl('/'));
+  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+});
+
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.context.close();
+});
+
+test('connecting to a device with an empty premium wallet offers a plan; paid by card, the device is credited', async () => {
+  const studio = await labDevice('studio');
+  // The device is added as a person would: its code pasted into the scanner.
+  await home().getByTestId('home-add').click();
+  await page.getByTestId('scanner-paste').fill(studio.qr);
+  await page.getByTestId('scanner-paste-use').click();
+  await home().getByTestId(`device-card-${studio.tunnelAddress}`).click();
+  await page.getByTestId('connect-button').click();
+
+  await dialog().waitFor();
+  await settle();
+  expect(await dialog().getByText('Not enough balance, please recharge first.').isVisible()).toBe(true);
+  await screenshot(page, 'payment-low-balance');
+
+  await dialog().getByText('Purchase Data Plan').click();
+  await page.getByTestId('payment-screen').waitFor();
+  await settle();
+  await screenshot(page, 'payment-card');
+  // the dollar plans, the first chosen, card payment chosen
+  expect(await page.getByTestId('payment-summary-price').innerText()).toBe('$ 4.99');
+  expect(await page.getByTestId('method-stripe-radio').getAttribute('aria-checked')).toBe('true');
+  expect(await page.getByTestId('payment-address').innerText()).toBe(studio.tunnelAddress);
+
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('card-sheet').waitFor();
+  await settle();
+  await screenshot(page, 'payment-card-sheet');
+  await page.getByTestId('card-sheet-pay').click();
+
+  await page.getByTestId('pay-succeeded').waitFor();
+  await settle();
+  await screenshot(page, 'payment-card-succeeded');
+  expect(
+    await dialog()
+      .getByText(/Data recharge will be completed in 30 seconds/)
+      .isVisible(),
+  ).toBe(true);
+  await expectCredited('studio', studio.balance, 40 * 1024 * studio.price);
+
+  await dialog().getByText('Close', { exact: true }).click();
+  await settle();
+  expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
+  expect(await labPageBalance('studio')).toMatch(/^[\d.]+ \(40\.0 GB of data\)$/);
+});
+
+test('paid by Alipay in yuan, the device is credited and the page closes', async () => {
+  const garage = await labDevice('garage');
+  await hook('openPayment', record(garage));
+  await page.getByTestId('payment-screen').waitFor();
+
+  await page.getByTestId('method-alipay').click();
+  await page.getByTestId('product-p2').click();
+  await settle();
+  await screenshot(page, 'payment-alipay');
+  expect(await page.getByTestId('payment-summary-price').innerText()).toBe('¥ 298');
+  // the list price of the 480G plan, struck through
+  expect(await page.getByTestId('product-p2-original').innerText()).toBe('¥ 360');
+
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('alipay-sheet').waitFor();
+  await settle();
+  await screenshot(page, 'payment-alipay-sheet');
+  expect(await page.getByTestId('alipay-sheet-amount').innerText()).toBe('¥ 298.00');
+  await page.getByTestId('alipay-sheet-pay').click();
+
+  await page.getByTestId('pay-succeeded').waitFor();
+  await settle();
+  await screenshot(page, 'payment-alipay-succeeded');
+  await expectCredited('garage', garage.balance, 480 * 1024 * garage.price);
+  await dialog().getByText('Close', { exact: true }).click();
+  await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
+  expect(await labPageBalance('garage')).toMatch(/\(480\.\d GB of data\)$/);
+});
+
+test('a declined card shows the failure in the sheet; nothing is credited and Pay works again', async () => {
+  const office = await labDevice('office');
+  await hook('openPayment', record(office));
+  await page.getByTestId('payment-screen').waitFor();
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('card-sheet').waitFor();
+  await page.getByTestId('card-sheet-number').fill('4000000000000002');
+  await page.getByTestId('card-sheet-pay').click();
+  await page.getByTestId('card-sheet-error').waitFor();
+  await settle();
+  await screenshot(page, 'payment-card-declined');
+  expect(await page.getByTestId('card-sheet-error').innerText()).toBe(
+    'Your card was declined. Try another card.',
+  );
+
+  await page.getByTestId('card-sheet-cancel').click();
+  await page.getByTestId('card-sheet').waitFor({ state: 'detached' });
+  expect(await page.getByTestId('pay-succeeded').count()).toBe(0);
+  expect((await labDevice('office')).balance).toBe(office.balance);
+  const tried = (await labPayments()).filter((p) => p.wallet_pubkey === publicKeyOf(office.tunnelAddress));
+  expect(tried.map((p) => [p.method, p.status])).toEqual([['card', 'pending']]);
+
+  // the page is usable again
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('card-sheet').waitFor();
+});
+
+test('the App Store page lists the plans, links the renewal rules and buys through the sandbox store', async () => {
+  const nasbox = await labDevice('nasbox');
+  await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+  await page.getByTestId('payment-ios-screen').waitFor();
+  await settle();
+  await screenshot(page, 'payment-appstore');
+  const renewing = page.getByTestId('item-tv_p3');
+  expect(await renewing.getByText('- $3.99/month auto-renewal, cancel anytime').isVisible()).toBe(true);
+  expect(await renewing.getByText('-《Privacy Policy》').isVisible()).toBe(true);
+  expect(await renewing.getByText('-《Terms of Use》').isVisible()).toBe(true);
+
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('appstore-sheet').waitFor();
+  await settle();
+  await screenshot(page, 'payment-appstore-sheet');
+  await page.getByTestId('appstore-sheet-buy').click();
+  await page.getByTestId('pay-succeeded').waitFor();
+  await settle();
+  await screenshot(page, 'payment-appstore-succeeded');
+  await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+  await dialog().getByText('Close', { exact: true }).click();
+  await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+});
