@@ -51,14 +51,10 @@ beforeAll(async () => {
     '--use-fake-device-for-media-stream',
     `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
   ]);
-  app = await openPhonePage(browser);
+  app = await openPhonePage(browser, { seenWelcome: true });
   page = app.page;
   page.on('request', (r) => {
     if (r.url().includes('zxing')) decoderRequests.push(r.url());
-  });
-  // A phone that has seen the welcome pages of this build already.
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
   });
 });
 

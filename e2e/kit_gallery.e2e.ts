@@ -22,7 +22,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await openPhonePage(browser);
+  app = await openPhonePage(browser, { seenWelcome: true });
   page = app.page;
   await page.goto(appUrl('/dev/kit'));
   await page.getByTestId('kit-scroll').waitFor({ timeout: 30000 });
@@ -186,18 +186,20 @@ test('the two-page screen: the bottom bar jumps between pages; the gallery has a
   await page.getByTestId('kit-pages-screen').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'kit-pages-home');
-  const visible = page.getByTestId('kit-pages-screen').getByTestId('header-back');
+  // The app's own root screen lies under the gallery: look inside the two-page screen only.
+  const pages = page.getByTestId('kit-pages-screen');
+  const visible = pages.getByTestId('header-back');
   expect(await visible.count()).toBe(0);
 
-  await page.getByTestId('nav-settings').click();
+  await pages.getByTestId('nav-settings').click();
   await page.waitForTimeout(100);
-  await expect(page.getByText('Language').isVisible()).resolves.toBe(true);
-  const languageBox = await box(page.getByText('Language'));
+  await expect(pages.getByText('Language').isVisible()).resolves.toBe(true);
+  const languageBox = await box(pages.getByText('Language'));
   expect(languageBox.x).toBeGreaterThanOrEqual(0);
   expect(languageBox.x).toBeLessThan(PHONE_VIEWPORT.width);
   await screenshot(page, 'kit-pages-settings');
 
-  await page.getByTestId('nav-home').click();
+  await pages.getByTestId('nav-home').click();
   await page.getByTestId('kit-pages-leave').click();
   await page.getByTestId('kit-scroll').waitFor();
 });

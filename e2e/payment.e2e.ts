@@ -100,12 +100,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  app = await openPhonePage(browser);
+  app = await openPhonePage(browser, { seenWelcome: true });
   page = app.page;
-  // A phone that has seen the welcome pages of this build already.
-  await app.context.addInitScript(() => {
-    window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
-  });
   await page.goto(appUrl('/'));
   await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
 });

@@ -35,12 +35,18 @@ export interface AppPage {
 }
 
 // A fresh phone-sized browser context whose uncaught page errors are collected.
-export async function openPhonePage(browser: Browser): Promise<AppPage> {
+// With `seenWelcome` it is a phone that has been through the welcome pages of this build.
+export async function openPhonePage(browser: Browser, { seenWelcome = false } = {}): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
     deviceScaleFactor: 2,
     hasTouch: true,
   });
+  if (seenWelcome) {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');
+    });
+  }
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (e) => pageErrors.push(e));

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Fragment, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -13,7 +13,11 @@ export interface HeaderProps {
 // actions on the right. Both side slots keep their width so the title stays centred.
 export function Header({ title, actions = [] }: HeaderProps) {
   const navigation = useContext(NavigationContext);
-  const canGoBack = navigation?.canGoBack() ?? false;
+  const route = useContext(NavigationRouteContext);
+  // A page can go back when pages lie below it; the first page of the stack never can,
+  // also while others are pushed over it.
+  const below = route ? (navigation?.getState()?.routes.findIndex((r) => r.key === route.key) ?? -1) : -1;
+  const canGoBack = below >= 0 ? below > 0 : (navigation?.canGoBack() ?? false);
   return (
     <View style={styles.bar}>
       <View style={styles.left} testID="header-left">
