@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
@@ -43,5 +43,24 @@ describe('Header', () => {
     expect(styleOf('header-left').width).toBe(80);
     expect(styleOf('header-right')).toMatchObject({ width: 80, marginRight: 10 });
     expect(styleOf('header-title')).toMatchObject({ flex: 1, alignItems: 'center' });
+  });
+
+  test.each([
+    ['the first page, with another pushed over it', 'a', false],
+    ['the page pushed over the first', 'b', true],
+  ])('%s: back button %s', (_name, key, shown) => {
+    const navigation = {
+      canGoBack: () => true,
+      goBack: jest.fn(),
+      getState: () => ({ routes: [{ key: 'a' }, { key: 'b' }] }),
+    } as unknown as Navigation;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <NavigationRouteContext.Provider value={{ key, name: key } as never}>
+          <Header title={<Label text="Tunvo" />} />
+        </NavigationRouteContext.Provider>
+      </NavigationContext.Provider>,
+    );
+    expect(screen.queryByTestId('header-back') !== null).toBe(shown);
   });
 });
