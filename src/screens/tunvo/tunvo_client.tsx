@@ -78,8 +78,13 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
   const [advanced, setAdvanced] = useState(false);
 
   useEffect(() => {
-    new InAppPurchase().init().catch((e) => logger.e('the App Store connection failed', e));
+    // Opened with the screen and closed with it, so no store listener outlives the page.
+    const purchases = new InAppPurchase();
+    purchases.init().catch((e) => logger.e('the App Store connection failed', e));
     void tunvoCacheBloc.add(new Load());
+    return () => {
+      purchases.dispose().catch((e) => logger.e('closing the App Store connection failed', e));
+    };
   }, [tunvoCacheBloc]);
 
   // The server address is required even while the advanced section is closed and its
