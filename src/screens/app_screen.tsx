@@ -1,20 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  BackHandler,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
 import { Nav } from '../components/layout/nav';
 import { ScrollPageController } from '../components/layout/page_controller';
+import { Pager } from '../components/layout/pager';
 import { useDialogContext } from '../components/overlay/dialog_context';
 import { S } from '../generated/l10n';
 import { Common } from '../native/common';
@@ -30,8 +23,6 @@ import { HomeScreen } from './tunvo/home';
 export function AppScreen() {
   const blocs = useAppBlocs();
   const { overlay } = useDialogContext();
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
   const [controller] = useState(() => new ScrollPageController());
   const [index, setIndex] = useState(0);
 
@@ -69,34 +60,17 @@ export function AppScreen() {
     }, []),
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = controller.pageAt(e.nativeEvent.contentOffset.x);
-    if (page !== index) setIndex(page);
-  };
-
+  const pages = [
+    <View key="home" style={styles.page} testID="app-page-home">
+      <HomeScreen />
+    </View>,
+    <View key="settings" style={styles.page} testID="app-page-settings">
+      <SettingsScreen />
+    </View>,
+  ];
   return (
     <View style={styles.screen} testID="root-view">
-      <ScrollView
-        ref={(view) => controller.attach(view)}
-        style={styles.pages}
-        onLayout={(e) => {
-          const { width, height } = e.nativeEvent.layout;
-          controller.setPageWidth(width);
-          setSize({ width, height });
-        }}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-      >
-        <View style={size} testID="app-page-home">
-          <HomeScreen />
-        </View>
-        <View style={size} testID="app-page-settings">
-          <SettingsScreen />
-        </View>
-      </ScrollView>
+      <Pager testID="app-pages" controller={controller} pages={pages} onPageChanged={setIndex} />
       <View style={styles.nav}>
         <Nav pageController={controller} currentIndex={index} />
       </View>
@@ -106,6 +80,6 @@ export function AppScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pages: { flex: 1 },
+  page: { flex: 1 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

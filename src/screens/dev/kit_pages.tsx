@@ -1,14 +1,7 @@
 import { NavigationContext, type ParamListBase } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ButtonIcon } from '../../components/button/button_icon';
 import { Label, LabelType } from '../../components/label';
@@ -16,6 +9,7 @@ import { Header } from '../../components/layout/header';
 import { Layout } from '../../components/layout/layout';
 import { Nav } from '../../components/layout/nav';
 import { ScrollPageController } from '../../components/layout/page_controller';
+import { Pager } from '../../components/layout/pager';
 import { assetIcon } from '../../utils/assets';
 
 function HomePage({ onLeave }: { onLeave: () => void }) {
@@ -73,40 +67,17 @@ function SettingsPage() {
 // The app screen's arrangement: two pages side by side with the bottom bar over them.
 // Both pages are the first of their stack, so neither header shows a back button.
 export function KitPages({ navigation }: NativeStackScreenProps<ParamListBase>) {
-  const window = useWindowDimensions();
-  const [size, setSize] = useState({ width: window.width, height: window.height });
   const [controller] = useState(() => new ScrollPageController());
   const [index, setIndex] = useState(0);
-
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const page = controller.pageAt(e.nativeEvent.contentOffset.x);
-    if (page !== index) setIndex(page);
-  };
+  const pages = [
+    <HomePage key="home" onLeave={() => navigation.goBack()} />,
+    <SettingsPage key="settings" />,
+  ];
 
   return (
     <View style={styles.screen} testID="kit-pages-screen">
       <NavigationContext.Provider value={undefined}>
-        <ScrollView
-          ref={(view) => controller.attach(view)}
-          style={styles.pages}
-          onLayout={(e) => {
-            const { width, height } = e.nativeEvent.layout;
-            controller.setPageWidth(width);
-            setSize({ width, height });
-          }}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-        >
-          <View style={size}>
-            <HomePage onLeave={() => navigation.goBack()} />
-          </View>
-          <View style={size}>
-            <SettingsPage />
-          </View>
-        </ScrollView>
+        <Pager controller={controller} pages={pages} onPageChanged={setIndex} />
       </NavigationContext.Provider>
       <View style={styles.nav}>
         <Nav pageController={controller} currentIndex={index} />
@@ -117,7 +88,6 @@ export function KitPages({ navigation }: NativeStackScreenProps<ParamListBase>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  pages: { flex: 1 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   plus: {

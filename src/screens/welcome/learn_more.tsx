@@ -8,7 +8,7 @@ import { LearnMore2Screen } from './l2';
 import { LearnMore3Screen } from './l3';
 import { LearnMore4Screen } from './l4';
 import { lockPortrait } from '../../platform/orientation';
-import { Pager } from './pager';
+import { Pager } from '../../components/layout/pager';
 
 const PAGES = [
   <LearnMore1Screen key="l1" />,

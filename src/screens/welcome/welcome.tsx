@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { withOpacity } from '../../theme/colors';
 import { lockPortrait } from '../../platform/orientation';
-import { Pager } from './pager';
+import { Pager } from '../../components/layout/pager';
 import { WelcomeQ1Screen } from './q1';
 import { WelcomeQ2Screen } from './q2';
 import { WelcomeQ3Screen } from './q3';

@@ -9,19 +9,22 @@ import {
   View,
 } from 'react-native';
 
-import { ScrollPageController } from '../../components/layout/page_controller';
+import { ScrollPageController } from './page_controller';
 
 export interface PagerProps {
   pages: readonly ReactNode[];
   initialPage?: number;
+  // Given when something else (the bottom bar) also moves the pages.
+  controller?: ScrollPageController;
   onPageChanged?: (page: number) => void;
   testID?: string;
 }
 
 // Pages side by side, each as wide as the view, swiped one at a time.
-export function Pager({ pages, initialPage = 0, onPageChanged, testID }: PagerProps) {
+export function Pager({ pages, initialPage = 0, controller: given, onPageChanged, testID }: PagerProps) {
   const window = useWindowDimensions();
-  const [controller] = useState(() => new ScrollPageController(initialPage));
+  const [own] = useState(() => new ScrollPageController(initialPage));
+  const controller = given ?? own;
   const [size, setSize] = useState({ width: window.width, height: window.height });
 
   // A page hidden under another one (on web) is laid out 0 wide and loses its scroll
