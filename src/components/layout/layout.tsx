@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BodyPanel } from './body_panel';
 import { PageBackground } from './page_background';
 
 export interface LayoutProps {
@@ -19,9 +20,9 @@ export function Layout({ header, headerContent, body }: LayoutProps) {
       <PageBackground />
       <View style={[styles.header, { paddingTop: insets.top }]}>{header}</View>
       {headerContent}
-      <View style={styles.panel} testID="layout-body">
-        <View style={styles.surface}>{body}</View>
-      </View>
+      <BodyPanel style={styles.panel} testID="layout-body">
+        {body}
+      </BodyPanel>
     </View>
   );
 }
@@ -29,19 +30,5 @@ export function Layout({ header, headerContent, body }: LayoutProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { marginBottom: 20 },
-  panel: {
-    flex: 1,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    borderColor: 'rgba(255,255,255,0.3)',
-    borderTopLeftRadius: 33,
-    borderTopRightRadius: 33,
-  },
-  surface: {
-    flex: 1,
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    borderTopLeftRadius: 32,
-    borderTopRightRadius: 32,
-    overflow: 'hidden',
-  },
+  panel: { flex: 1 },
 });

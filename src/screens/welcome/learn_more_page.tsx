@@ -6,7 +6,7 @@ import { Label, LabelType } from '../../components/label';
 import { PageBackground } from '../../components/layout/page_background';
 import { argb } from '../../theme/colors';
 import { assetImage } from '../../utils/assets';
-import { FrostedPanel } from './frosted_panel';
+import { BodyPanel } from '../../components/layout/body_panel';
 import { GetStartedButton } from './get_started';
 
 const DIMMED = argb(0xb5dbdbdb);
@@ -36,12 +36,12 @@ export function LearnMorePage({ index, title, pictures, children }: LearnMorePag
           <Label text={title} type={LabelType.h1} dark softWrap />
         </View>
       </View>
-      <FrostedPanel style={styles.panel}>
+      <BodyPanel style={styles.panel}>
         <ScrollView contentContainerStyle={styles.rows}>{children}</ScrollView>
         <View style={[styles.action, { paddingBottom: 24 + insets.bottom }]}>
           <GetStartedButton />
         </View>
-      </FrostedPanel>
+      </BodyPanel>
     </View>
   );
 }

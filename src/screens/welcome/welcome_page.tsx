@@ -9,7 +9,7 @@ import { useS } from '../../generated/use_s';
 import { appNavigator } from '../../routes/navigator';
 import { AppColors, argb } from '../../theme/colors';
 import { assetImage } from '../../utils/assets';
-import { FrostedPanel } from './frosted_panel';
+import { BodyPanel } from '../../components/layout/body_panel';
 import { GetStartedButton } from './get_started';
 
 export const WELCOME_PANEL_HEIGHT = 400;
@@ -41,7 +41,7 @@ export function WelcomePage({ index, picture, title, children }: WelcomePageProp
           <Image source={assetImage(picture)} style={{ width: size * 0.78, height: size * 0.78 }} />
         </View>
       </View>
-      <FrostedPanel style={styles.panel}>
+      <BodyPanel style={styles.panel}>
         <View style={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
           <Label text={title} type={LabelType.h1} dark />
           <View style={styles.description}>{children}</View>
@@ -56,7 +56,7 @@ export function WelcomePage({ index, picture, title, children }: WelcomePageProp
             <GetStartedButton />
           </View>
         </View>
-      </FrostedPanel>
+      </BodyPanel>
     </View>
   );
 }

@@ -1,10 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// The translucent card with rounded top corners that the pages' content sits on.
-export function FrostedPanel({ children, style }: { children: ReactNode; style?: ViewStyle }) {
+// The translucent panel with rounded top corners that a page's content sits on.
+export function BodyPanel({
+  children,
+  style,
+  testID,
+}: {
+  children: ReactNode;
+  style?: ViewStyle;
+  testID?: string;
+}) {
   return (
-    <View style={[styles.panel, style]}>
+    <View style={[styles.panel, style]} testID={testID}>
       <View style={styles.surface}>{children}</View>
     </View>
   );
