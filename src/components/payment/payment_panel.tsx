@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BackdropFilterBox } from '../backdrop_filter_box';
 import { Label, LabelType } from '../label';
 import { RadioMark } from './radio_mark';
+import { frostedCard } from '../../theme/surfaces';
 
 export function SectionHeading({ text }: { text: string }) {
   return (
@@ -58,12 +59,7 @@ export function ChoiceRow({ selected, onSelect, children, testID }: ChoiceRowPro
 
 const styles = StyleSheet.create({
   heading: { marginTop: 20, marginBottom: 10 },
-  panel: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.15)',
-    borderRadius: 10,
-  },
+  panel: frostedCard,
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,

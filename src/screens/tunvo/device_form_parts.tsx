@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { Label, LabelType } from '../../components/label';
+import { frostedCard } from '../../theme/surfaces';
 
 // A titled field of the device form, in its frosted box.
 export function FormField({ title, children }: { title: string; children: ReactNode }) {
@@ -59,12 +60,7 @@ export function PanelRow({
 
 const styles = StyleSheet.create({
   field: { gap: 8, marginBottom: 16 },
-  panel: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.15)',
-    borderRadius: 10,
-  },
+  panel: frostedCard,
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 20,

@@ -25,6 +25,7 @@ import { refreshNextLoaded } from './device_refresh';
 import { type ScanDeps, scanFlow } from './scan_flow';
 import { ScanMenu } from './scan_menu';
 import { BusyFlag, connectDevice, disconnectDevice } from './tunnel_actions';
+import { frostedCard } from '../../theme/surfaces';
 
 function EmptyView({ onScan }: { onScan: () => void }) {
   const s = useS();
@@ -159,12 +160,7 @@ const styles = StyleSheet.create({
   },
   plusPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
   panel: { flex: 1, marginTop: 40, marginHorizontal: 20, marginBottom: 110 },
-  panelFill: {
-    backgroundColor: 'rgba(255,255,255,0.15)',
-    borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.15)',
-    borderRadius: 10,
-  },
+  panelFill: frostedCard,
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,
