@@ -7,7 +7,6 @@ import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
 import { PaymentPage } from '../../components/payment/payment_page';
 import { SummaryBox } from '../../components/payment/summary_box';
-import { Textbox } from '../../components/textbox';
 import { useS } from '../../generated/use_s';
 import { PaymentApi } from '../../helpers/payment_api';
 import { StripeHelper } from '../../helpers/stripe';
@@ -22,6 +21,7 @@ import { showPaySucceeded } from './pay_dialogs';
 import { alipayFlow, cardFlow, type PayServices } from './pay_flows';
 import { currencyOf, type PayMethod, readProducts, reselect, shownProducts } from './payment_state';
 import { priceText, productName } from './product_names';
+import { TopUpAddress } from '../../components/payment/top_up_address';
 
 const DIM = argb(0xb5dbdbdb);
 const SUCCEEDED_HEIGHT = 320;
@@ -121,15 +121,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
           </ChoiceRow>
         ))}
       />
-      <SectionHeading text={s.top_up_address} />
-      <Textbox
-        fontSize={18}
-        keyboardAction="done"
-        readOnly
-        multi
-        value={target.toAddr ?? ''}
-        testID="payment-address"
-      />
+      <TopUpAddress address={target.toAddr} />
       <SectionHeading text={s.payment_method} />
       <PaymentPanel
         rows={[

@@ -7,7 +7,6 @@ import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
 import { PaymentPage } from '../../components/payment/payment_page';
 import { SummaryBox } from '../../components/payment/summary_box';
-import { Textbox } from '../../components/textbox';
 import { useS } from '../../generated/use_s';
 import { InAppPurchase, type StoreItem } from '../../helpers/inapp_purchase';
 import { walletPubkeyOf } from '../../helpers/payment_api';
@@ -17,6 +16,7 @@ import { argb } from '../../theme/colors';
 import { logger } from '../../utils/logger';
 import { showPayError, showPaySucceeded } from './pay_dialogs';
 import { isSubscription, storeItemName } from './product_names';
+import { TopUpAddress } from '../../components/payment/top_up_address';
 
 const DIM = argb(0xb5dbdbdb);
 const CYAN = argb(0xff00c2ff);
@@ -126,15 +126,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
           </ChoiceRow>
         ))}
       />
-      <SectionHeading text={s.top_up_address} />
-      <Textbox
-        fontSize={18}
-        keyboardAction="done"
-        readOnly
-        multi
-        value={target.toAddr ?? ''}
-        testID="payment-address"
-      />
+      <TopUpAddress address={target.toAddr} />
       <SectionHeading text={s.payment} />
       <SummaryBox
         price={selected?.localizedPrice ?? ''}
