@@ -1,9 +1,8 @@
-import { UpdateCache } from '../blocs/tunvo/tunvo_cache_event';
+import { refreshAll } from '../blocs/tunvo/refresh_all';
 import { Loaded } from '../blocs/tunvo/tunvo_cache_state';
 import type { TunvoCacheBloc } from '../blocs/tunvo/tunvo_cache_bloc';
 import { Global } from '../common/global';
 import { TunvoStorage } from '../storages/tunvo';
-import { logger } from '../utils/logger';
 
 const PERIOD_MS = 60_000;
 
@@ -33,20 +32,11 @@ export class TaskService {
     const bloc = this._bloc ?? Global.appContext?.tunvoCacheBloc;
     const state = bloc?.state;
     if (!bloc || !(state instanceof Loaded) || state.list.length === 0) return;
-    const results = await Promise.allSettled(
-      state.list.map(async (record) => {
-        const balance = await this._storage.getBalance(record.toAddr ?? '');
-        if (typeof balance !== 'number' || !Number.isFinite(balance))
-          throw new TypeError(`balance ${balance}`);
-        record.balance = balance;
-        await this._storage.updateCache(record);
-      }),
-    );
-    const failed = results.filter((r) => r.status === 'rejected');
-    if (failed.length > 0) {
-      logger.e(`balance refresh: ${failed.length} of ${results.length} devices failed`, failed[0].reason);
-      return;
-    }
-    await bloc.add(new UpdateCache());
+    await refreshAll('balance refresh', bloc, state.list, async (record) => {
+      const balance = await this._storage.getBalance(record.toAddr ?? '');
+      if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
+      record.balance = balance;
+      await this._storage.updateCache(record);
+    });
   }
 }

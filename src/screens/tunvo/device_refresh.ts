@@ -1,10 +1,9 @@
-import { UpdateCache } from '../../blocs/tunvo/tunvo_cache_event';
+import { refreshAll } from '../../blocs/tunvo/refresh_all';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
 import type { Subscription } from '../../platform/stream';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { TunvoStorage } from '../../storages/tunvo';
-import { logger } from '../../utils/logger';
 
 // Asks one device for its information and its wallet balance and copies them into the
 // record. The record is stored under the tunnel address it had, since that may have changed.
@@ -37,13 +36,7 @@ export async function refreshDevices(
   list: readonly TunvoCacheSchema[],
 ): Promise<void> {
   if (list.length === 0) return;
-  const results = await Promise.allSettled(list.map((record) => refreshRecord(storage, record)));
-  const failed = results.filter((r) => r.status === 'rejected');
-  if (failed.length > 0) {
-    logger.e(`device refresh: ${failed.length} of ${results.length} devices failed`, failed[0].reason);
-    return;
-  }
-  await bloc.add(new UpdateCache());
+  await refreshAll('device refresh', bloc, list, (record) => refreshRecord(storage, record));
 }
 
 // Waits for the next loaded device list and refreshes it. Cancel to stop waiting.
