@@ -26,7 +26,9 @@ async function jest(name, config, extraEnv = {}) {
   log(name);
   const dir = mkdtempSync(join(tmpdir(), 'tunvo-jest-'));
   const summaryFile = join(dir, 'summary.json');
-  const code = await run(bin('jest'), ['--config', config, '--ci'], {
+  // TUNVO_JEST_WORKERS caps jest's workers, for a machine shared with other runs.
+  const workers = process.env.TUNVO_JEST_WORKERS ? [`--maxWorkers=${process.env.TUNVO_JEST_WORKERS}`] : [];
+  const code = await run(bin('jest'), ['--config', config, '--ci', ...workers], {
     env: { ...process.env, ...extraEnv, TUNVO_JEST_SUMMARY: summaryFile },
   });
   if (existsSync(summaryFile)) {
