@@ -4,12 +4,19 @@ import { Main } from './app';
 import { AppBlocs } from './blocs/app_blocs';
 import { UpdateLanguage } from './blocs/settings/settings_bloc';
 import { TunvoBloc } from './blocs/tunvo/tunvo_bloc';
+import { Start, Stop } from './blocs/tunvo/tunvo_event';
+import { Disconnected, Stopping } from './blocs/tunvo/tunvo_state';
 import { TunvoCacheBloc } from './blocs/tunvo/tunvo_cache_bloc';
+import * as crash from './common/crash_reporting';
 import { Global } from './common/global';
 import { locator } from './common/locator';
 import { S } from './generated/l10n';
 import { setupLocator } from './main';
+import { TunvoChannel } from './native/tunvo';
+import { PlatformException } from './platform/channels';
 import { init as initRoutes } from './routes/routes';
+import { FakeChannelHost } from './testing/fake_channel_host';
+import { fakeWorld, TUNNEL, TUNNEL_EVENTS } from './testing/fake_world';
 
 test('the root screen hands out the app-wide holders and runs the mounted hooks', async () => {
   locator.reset();
@@ -43,4 +50,53 @@ test('a language change loads its catalogue for the whole app', async () => {
   expect(before.close).toBe('關閉');
   await act(() => blocs.settingsBloc.add(new UpdateLanguage('en')));
   await waitFor(() => expect(S.current.close).toBe('Close'));
+});
+
+describe('a connect attempt that fails', () => {
+  const host = new FakeChannelHost();
+
+  beforeAll(() => {
+    fakeWorld(host);
+    TunvoChannel.install();
+  });
+
+  async function shown() {
+    locator.reset();
+    setupLocator();
+    initRoutes();
+    const world = fakeWorld(host);
+    world.host.on(TUNNEL, 'stop', () => null).on(TUNNEL, 'isConnected', () => false);
+    const blocs = new AppBlocs();
+    render(<Main blocs={blocs} />);
+    await screen.findByTestId('root-view');
+    TunvoChannel._teskTunnelBloc = blocs.tunvoBloc;
+    return { world, bloc: blocs.tunvoBloc };
+  }
+  const start = new Start({ seed: '00', to: 'tunnel.a', routes: [], sorra: true });
+
+  test('says why when the tunnel service reports an error, and not when the user stops', async () => {
+    const { world, bloc } = await shown();
+    world.host.on(TUNNEL, 'start', () => null);
+    await act(() => bloc.add(start));
+    await act(() => bloc.add(new Stop()));
+    expect(screen.queryByTestId('overlay-toast')).toBeNull();
+
+    await act(() => bloc.add(start));
+    act(() => host.emit(TUNNEL_EVENTS, { event: 'EVENT_ERROR', message: 'no relay' }));
+    expect(await screen.findByText(S.current.connect_failed_unreachable)).toBeTruthy();
+    expect(bloc.state).toBeInstanceOf(Stopping);
+  });
+
+  test('says why when the service refuses to start, in the current language', async () => {
+    jest.spyOn(crash, 'reportError').mockImplementation(() => {});
+    const { world, bloc } = await shown();
+    world.host.on(TUNNEL, 'start', () => {
+      throw new PlatformException('denied');
+    });
+    await act(() => S.load({ languageCode: 'zh', countryCode: 'CN' }));
+    await act(() => bloc.add(start));
+    expect(await screen.findByText('连接失败：无法启动隧道。')).toBeTruthy();
+    expect(bloc.state).toBeInstanceOf(Disconnected);
+    await act(() => S.load({ languageCode: 'en' }));
+  });
 });

@@ -22,6 +22,7 @@ import { S } from './generated/l10n';
 import { navigationRef, routeArguments, settleLeftPages } from './routes/navigator';
 import { routePath } from './routes/routes';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
+import { useConnectFailureNotice } from './screens/tunvo/connect_failure_notice';
 import { navigationTheme } from './theme/navigation_theme';
 import { logger } from './utils/logger';
 
@@ -77,6 +78,7 @@ function useLanguageFromSettings(blocs: AppBlocs): void {
 // Root view of the app; the screens, state holders and overlays hang below it.
 export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
   useLanguageFromSettings(blocs);
+  useConnectFailureNotice(blocs.tunvoBloc, overlayHost);
   const names = [...locator.get('Application').routes.keys()];
   const extra = devToolsEnabled ? devRoutes : [];
   return (

@@ -178,6 +178,14 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('connect');
   }
 
+  get connect_failed_not_started(): string {
+    return this._text('connect_failed_not_started');
+  }
+
+  get connect_failed_unreachable(): string {
+    return this._text('connect_failed_unreachable');
+  }
+
   get connecting(): string {
     return this._text('connecting');
   }

@@ -35,7 +35,7 @@ export class TunvoChannel {
       logger.e(`tunnel event ${String(name)} arrived before the app was ready; dropped`);
       return;
     }
-    if (name === 'EVENT_ERROR') void bloc.add(new Stop());
+    if (name === 'EVENT_ERROR') void bloc.add(new Stop({ failure: 'unreachable' }));
     else if (typeof action === 'number') void bloc.add(new OnChangeStatus({ status: action }));
   }
 

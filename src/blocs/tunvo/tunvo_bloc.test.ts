@@ -1,8 +1,10 @@
 import * as crash from '../../common/crash_reporting';
 import { Global } from '../../common/global';
 import { TunvoChannel } from '../../native/tunvo';
+import { PlatformException } from '../../platform/channels';
 import { FakeChannelHost } from '../../testing/fake_channel_host';
 import { fakeWorld, TUNNEL, TUNNEL_EVENTS } from '../../testing/fake_world';
+import { logger } from '../../utils/logger';
 import { TunvoBloc } from './tunvo_bloc';
 import { IsConnected, OnChangeStatus, Start, Stop } from './tunvo_event';
 import { Connected, Connecting, Stopping, type TunvoState } from './tunvo_state';
@@ -56,15 +58,50 @@ describe('TunvoBloc', () => {
     expect(ids[0]).not.toBe(ids[1]);
   });
 
-  test('a failed native start keeps Connecting and goes to crash reporting', async () => {
+  test('the service is asked only once the last device is written; a failed write is logged and the start goes on', async () => {
+    let finishWrite!: () => void;
+    const write = jest
+      .spyOn(world.prefs, 'set')
+      .mockImplementationOnce(() => new Promise<void>((r) => (finishWrite = r)))
+      .mockRejectedValueOnce(new Error('storage full'));
+    const logged = jest.spyOn(logger, 'e').mockImplementation(() => {});
+
+    const held = bloc.add(start('tunnel.a'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(write).toHaveBeenCalledWith('LAST_CONNECT_ID', 'tunnel.a');
+    expect(world.host.callsTo(TUNNEL, 'start')).toHaveLength(0);
+    finishWrite();
+    await held;
+    expect(world.host.callsTo(TUNNEL, 'start')).toHaveLength(1);
+
+    await bloc.add(start('tunnel.b'));
+    expect(world.host.callsTo(TUNNEL, 'start').map((c) => c.args!.to)).toEqual(['tunnel.a', 'tunnel.b']);
+    expect(kind(bloc.state)).toEqual(['Connecting', 'tunnel.b']);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('last connected'), expect.any(Error));
+  });
+
+  test('a refused native start ends the attempt with its reason and goes to crash reporting', async () => {
     const report = jest.spyOn(crash, 'reportError').mockImplementation(() => {});
     world.host.on(TUNNEL, 'start', () => {
-      throw new Error('vpn permission denied');
+      throw new PlatformException('denied', 'vpn permission denied');
     });
-    await bloc.add(start());
+    await bloc.add(start('tunnel.a'));
     await new Promise((r) => setTimeout(r, 0));
-    expect(bloc.state).toBeInstanceOf(Connecting);
+    expect(kind(bloc.state)).toEqual(['Disconnected', 'tunnel.a']);
+    expect(bloc.state.failure).toBe('not_started');
     expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'vpn permission denied' }));
+  });
+
+  test('a refusal that comes after the service already reported progress changes nothing', async () => {
+    jest.spyOn(crash, 'reportError').mockImplementation(() => {});
+    let refuse!: (e: Error) => void;
+    world.host.on(TUNNEL, 'start', () => new Promise((_, reject) => (refuse = reject)));
+    await bloc.add(start('tunnel.a'));
+    await bloc.add(new OnChangeStatus({ status: 0 }));
+    refuse(new Error('late'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(kind(bloc.state)).toEqual(['Connected', 'tunnel.a']);
+    expect(bloc.state.failure).toBeUndefined();
   });
 
   test.each<[number, string | undefined]>([
@@ -164,6 +201,7 @@ describe('TunvoChannel events', () => {
     host.emit(TUNNEL_EVENTS, { event: 'EVENT_ERROR' });
     await new Promise((r) => setTimeout(r, 0));
     expect(bloc.state).toBeInstanceOf(Stopping);
+    expect(bloc.state.failure).toBe('unreachable');
     expect(host.callsTo(TUNNEL, 'stop')).toHaveLength(1);
   });
 });

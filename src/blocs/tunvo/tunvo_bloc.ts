@@ -1,7 +1,9 @@
 import { reportError } from '../../common/crash_reporting';
 import { TunvoChannel } from '../../native/tunvo';
 import { TunvoStorage } from '../../storages/tunvo';
+import { logger } from '../../utils/logger';
 import { Bloc } from '../bloc';
+import { startFailure } from './connect_failure';
 import { IsConnected, OnChangeStatus, Start, Stop, type TunvoEvent } from './tunvo_event';
 import { Connected, Connecting, Disconnected, Stopping, type TunvoState } from './tunvo_state';
 
@@ -19,16 +21,26 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
 
     this.on(Start, async (event, emit) => {
       emit(new Connecting({ id: event.to }));
-      await this._storage.setLastConnectId(event.to);
-      // Not awaited: the service reports progress through its status events. Nobody
-      // waits for a failure, so it goes to crash reporting.
+      try {
+        await this._storage.setLastConnectId(event.to);
+      } catch (e) {
+        // Only the restore after a restart needs it; the tunnel itself does not.
+        logger.e('remembering the last connected device failed', e);
+      }
+      // Not awaited: the service reports progress through its status events. A refused
+      // request ends this attempt, unless a later event has moved the state on meanwhile.
       TunvoChannel.start(event.seed, event.identifier, event.routes, event.to, event.sorra).catch(
-        reportError,
+        (e: unknown) => {
+          reportError(e);
+          const now = this.state;
+          if (now instanceof Connecting && now.id === event.to)
+            emit(new Disconnected({ id: event.to, failure: startFailure(e) }));
+        },
       );
     });
 
-    this.on(Stop, async (_event, emit) => {
-      emit(new Stopping({ id: this.state.id }));
+    this.on(Stop, async (event, emit) => {
+      emit(new Stopping({ id: this.state.id, failure: event.failure }));
       await TunvoChannel.stop();
     });
 

@@ -1,3 +1,5 @@
+import type { ConnectFailure } from './connect_failure';
+
 export abstract class TunvoEvent {}
 
 export class Start extends TunvoEvent {
@@ -29,7 +31,15 @@ export class Start extends TunvoEvent {
   }
 }
 
-export class Stop extends TunvoEvent {}
+// `failure` is set when the tunnel service stopped it with an error.
+export class Stop extends TunvoEvent {
+  readonly failure?: ConnectFailure;
+
+  constructor({ failure }: { failure?: ConnectFailure } = {}) {
+    super();
+    this.failure = failure;
+  }
+}
 
 export class IsConnected extends TunvoEvent {}
 

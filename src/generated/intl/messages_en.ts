@@ -22,6 +22,9 @@ function _notInlinedMessages() {
     chinese_line: 'China',
     close: 'Close',
     connect: 'Connect',
+    connect_failed_not_started: 'Connection failed: the tunnel could not be started.',
+    connect_failed_unreachable:
+      'Connection failed: the device could not be reached or refused the connection.',
     connected: 'Connected',
     connecting: 'Connecting',
     contact_us: 'Contact',

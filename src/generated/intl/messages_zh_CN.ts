@@ -24,6 +24,8 @@ function _notInlinedMessages(): TranslatedMessages {
     chinese_line: '中国极速',
     close: '关闭',
     connect: '连接',
+    connect_failed_not_started: '连接失败：无法启动隧道。',
+    connect_failed_unreachable: '连接失败：无法连接到设备，或设备拒绝了连接。',
     connected: '已连接',
     connecting: '连接中',
     contact_us: '联系我们',

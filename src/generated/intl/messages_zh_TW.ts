@@ -24,6 +24,8 @@ function _notInlinedMessages(): TranslatedMessages {
     chinese_line: '中國極速',
     close: '關閉',
     connect: '連接',
+    connect_failed_not_started: '連線失敗：無法啟動通道。',
+    connect_failed_unreachable: '連線失敗：無法連線到裝置，或裝置拒絕了連線。',
     connected: '已連線',
     connecting: '連線中',
     contact_us: '聯絡我們',
