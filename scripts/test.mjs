@@ -58,7 +58,12 @@ async function mainTest() {
       (!existsSync(join(root, 'lab', 'tsconfig.json')) ||
         (await run(bin('tsc'), ['--noEmit', '-p', 'lab/tsconfig.json'])) === 0),
   );
-  await step('lint', async () => (await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0);
+  await step(
+    'lint',
+    async () =>
+      (await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0 &&
+      (await run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'])) === 0,
+  );
 
   await jest('unit and component tests', 'jest.config.js');
 

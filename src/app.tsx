@@ -7,7 +7,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { type ComponentType, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,19 +19,13 @@ import { locator } from './common/locator';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { OverlayRoot } from './components/overlay/overlay_root';
 import { S } from './generated/l10n';
+import type { AppRoute } from './routes/app_route';
 import { navigationRef, routeArguments, settleLeftPages } from './routes/navigator';
 import { routePath } from './routes/routes';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
 import { useConnectFailureNotice } from './screens/tunvo/connect_failure_notice';
 import { navigationTheme } from './theme/navigation_theme';
 import { logger } from './utils/logger';
-
-// A screen of the page stack outside the app's route table (the development gallery).
-export interface AppRoute {
-  name: string;
-  path: string;
-  component: ComponentType<NativeStackScreenProps<ParamListBase>>;
-}
 
 // Every page of the route table is built by its registered builder, with the arguments it
 // was opened with.

@@ -1,12 +1,14 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
 import { Main } from './app';
+import { appTunnelEvents } from './blocs/tunvo/tunvo_bloc';
 import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
 import { Application } from './common/application';
 import { initCrashReporting, wrapRoot } from './common/crash_reporting';
 import { Global, type LocaleSetting } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
+import { installUiPort } from './common/ui_port';
 import { S } from './generated/l10n';
 import { TunvoChannel } from './native/tunvo';
 import { installAlipayEvents } from './platform/alipay_events';
@@ -15,6 +17,7 @@ import { setChannelHost } from './platform/channels';
 import { defaultChannelHost } from './platform/default_channel_host';
 import { getPackageInfo } from './platform/package_info';
 import { makeStatusBarTransparent } from './platform/system_bars';
+import { appUiPort } from './routes/app_ui_port';
 import { init as initRoutes } from './routes/routes';
 import { TaskService } from './services/task_service';
 import { SettingsStorage } from './storages/settings';
@@ -79,9 +82,10 @@ let started: Promise<void> | undefined;
 export function main(): Promise<void> {
   started ??= (async () => {
     setChannelHost(defaultChannelHost());
+    installUiPort(appUiPort);
     makeStatusBarTransparent();
     Client.install();
-    TunvoChannel.install();
+    TunvoChannel.install(appTunnelEvents);
     installAlipayEvents();
     setupLocator();
     initRoutes();

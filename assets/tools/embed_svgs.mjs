@@ -9,7 +9,7 @@ import { format, resolveConfig } from 'prettier';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const folders = ['assets/icons', 'assets/wallet'];
-const out = join(root, 'src/components/vector/svg_sources.ts');
+const out = join(root, 'src/utils/svg_sources.ts');
 
 const entries = folders.flatMap((folder) =>
   readdirSync(join(root, folder))

@@ -7,6 +7,7 @@ import { hexDecode } from '../tesk_sdk/utils/hex';
 import { logger } from '../utils/logger';
 import { getRandomString } from '../utils/utils';
 import type { AppContext } from './app_context';
+import { seedRpc } from './seed_rpc_list';
 
 export type LocaleSetting = 'auto' | 'en' | 'zh' | 'zh_Hant_CN';
 
@@ -19,9 +20,16 @@ export class Global {
   static seed?: Uint8Array;
   static version = '';
   static buildVersion = '';
-  static seedRpcList: string[] = [...defaultSeedRpcEndpoints];
   static locale: LocaleSetting = 'auto';
   static readonly defaultSeedRpcList: readonly string[] = defaultSeedRpcEndpoints;
+
+  static get seedRpcList(): string[] {
+    return seedRpc.list;
+  }
+
+  static set seedRpcList(list: string[]) {
+    seedRpc.list = list;
+  }
 
   // Concurrent first callers share one creation.
   private static _creating?: Promise<Client>;

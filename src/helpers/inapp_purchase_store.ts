@@ -1,5 +1,5 @@
 import { Global } from '../common/global';
-import { confirmAppStorePurchase } from '../components/payment/app_store_sheet';
+import { uiPort } from '../common/ui_port';
 import { buildSettings } from '../platform/build_config';
 import { PlatformException } from '../platform/channels';
 import { LabPayments } from '../platform/web/lab_payments';
@@ -60,7 +60,7 @@ async function buy(sku: string): Promise<void> {
   try {
     const item = items.get(sku) ?? (await loadItems([sku]))[0];
     if (!item) throw new PlatformException('E_ITEM_UNAVAILABLE', `No such App Store product: ${sku}`);
-    const confirmed = await confirmAppStorePurchase(
+    const confirmed = await uiPort().confirmAppStorePurchase(
       { overlay: context.overlay, navigation: context.navigation },
       item,
     );

@@ -1,5 +1,5 @@
 import { Global } from '../common/global';
-import { showCardSheet } from '../components/payment/card_sheet';
+import { uiPort } from '../common/ui_port';
 import { buildSettings } from '../platform/build_config';
 import { LabPayments } from '../platform/web/lab_payments';
 import type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet_types';
@@ -23,7 +23,7 @@ export async function presentSheet(): Promise<PaymentSheetResult> {
   if (!context?.overlay) return { error: { code: 'Failed', message: 'There is no screen to pay on.' } };
   prepared = undefined;
   const lab = new LabPayments(buildSettings.paymentOrigin);
-  const paid = await showCardSheet(
+  const paid = await uiPort().showCardSheet(
     { overlay: context.overlay, navigation: context.navigation },
     {
       merchantDisplayName: setup.merchantDisplayName,

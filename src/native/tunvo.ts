@@ -1,6 +1,4 @@
-import { OnChangeStatus, Stop } from '../blocs/tunvo/tunvo_event';
-import type { TunvoBloc } from '../blocs/tunvo/tunvo_bloc';
-import { Global } from '../common/global';
+import { seedRpc } from '../common/seed_rpc_list';
 import { EventChannel, MethodChannel } from '../platform/channels';
 import type { Subscription } from '../platform/stream';
 import { logger } from '../utils/logger';
@@ -9,11 +7,21 @@ import { getRandomString } from '../utils/utils';
 const methods = new MethodChannel('org.tunvo/client');
 const events = new EventChannel('org.tunvo/client/event');
 
-export class TunvoChannel {
-  static _teskTunnelBloc?: TunvoBloc;
-  private static _subscription?: Subscription;
+// What the tunnel service's events are given to: the app's tunnel state holder.
+export interface TunnelEvents {
+  onStatus(action: number): void;
+  onError(): void;
+}
 
-  static install(): void {
+export class TunvoChannel {
+  static _teskTunnelBloc?: TunnelEvents;
+  private static _subscription?: Subscription;
+  private static _findBloc: () => TunnelEvents | undefined = () => undefined;
+
+  // findBloc looks up the app's holder when the first event arrives (the start-up passes
+  // it in, so that this wrapper knows nothing of the layers above it).
+  static install(findBloc?: () => TunnelEvents | undefined): void {
+    if (findBloc) TunvoChannel._findBloc = findBloc;
     if (TunvoChannel._subscription) return;
     TunvoChannel._subscription = events.receiveBroadcastStream().listen(
       (event) => TunvoChannel._onEvent(event),
@@ -21,8 +29,8 @@ export class TunvoChannel {
     );
   }
 
-  private static _bloc(): TunvoBloc | undefined {
-    TunvoChannel._teskTunnelBloc ??= Global.appContext?.tunvoBloc;
+  private static _bloc(): TunnelEvents | undefined {
+    TunvoChannel._teskTunnelBloc ??= TunvoChannel._findBloc();
     return TunvoChannel._teskTunnelBloc;
   }
 
@@ -35,8 +43,8 @@ export class TunvoChannel {
       logger.e(`tunnel event ${String(name)} arrived before the app was ready; dropped`);
       return;
     }
-    if (name === 'EVENT_ERROR') void bloc.add(new Stop({ failure: 'unreachable' }));
-    else if (typeof action === 'number') void bloc.add(new OnChangeStatus({ status: action }));
+    if (name === 'EVENT_ERROR') bloc.onError();
+    else if (typeof action === 'number') bloc.onStatus(action);
   }
 
   static async start(
@@ -52,7 +60,7 @@ export class TunvoChannel {
       to,
       sorra,
       routes,
-      seedRpcServers: Global.seedRpcList,
+      seedRpcServers: seedRpc.list,
     });
   }
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecretStore } from './secure_store';
+import type { SecretStore } from './secure_store_types';
 
 export function defaultSecretStore(): SecretStore {
   return {

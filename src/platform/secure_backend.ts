@@ -1,4 +1,4 @@
-import type { SecretStore } from './secure_store';
+import type { SecretStore } from './secure_store_types';
 import { IndexedDbRecordStore, WebSecretStore } from './web_secret_store';
 
 export function defaultSecretStore(): SecretStore {

@@ -1,10 +1,7 @@
 import { defaultSecretStore } from './secure_backend';
+import type { SecretStore } from './secure_store_types';
 
-export interface SecretStore {
-  get(key: string): Promise<string | undefined>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-}
+export type { SecretStore } from './secure_store_types';
 
 export class MemorySecretStore implements SecretStore {
   readonly data = new Map<string, string>();

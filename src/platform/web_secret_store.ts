@@ -1,4 +1,4 @@
-import type { SecretStore } from './secure_store';
+import type { SecretStore } from './secure_store_types';
 
 // Where the browser keeps structured values (IndexedDB in the app, a Map in tests).
 export interface RecordStore {

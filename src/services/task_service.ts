@@ -1,6 +1,6 @@
 import { refreshAll } from '../blocs/tunvo/refresh_all';
 import { Loaded } from '../blocs/tunvo/tunvo_cache_state';
-import type { TunvoCacheBloc } from '../blocs/tunvo/tunvo_cache_bloc';
+import type { DeviceListHolder } from '../common/app_context';
 import { Global } from '../common/global';
 import { TunvoStorage } from '../storages/tunvo';
 
@@ -9,7 +9,7 @@ const PERIOD_MS = 60_000;
 // Keeps every device's wallet balance fresh while the app runs.
 export class TaskService {
   private _installed = false;
-  private _bloc?: TunvoCacheBloc;
+  private _bloc?: DeviceListHolder;
   private readonly _storage: TunvoStorage;
 
   constructor(storage: TunvoStorage = new TunvoStorage()) {

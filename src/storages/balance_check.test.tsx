@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { fetchProducts } from 'expo-iap';
 import { StyleSheet, View } from 'react-native';
 
+import { installUiPort } from '../common/ui_port';
 import { OverlayHost } from '../components/overlay/overlay_host';
 import { OverlayRoot } from '../components/overlay/overlay_root';
+import { appUiPort } from '../routes/app_ui_port';
 import { appNavigator } from '../routes/navigator';
 import { TunvoCacheSchema, type TunvoCacheFields } from '../schemas/tunvo_cache';
 import { FakePaymentService, productList } from '../testing/fake_payment_service';
@@ -21,6 +23,8 @@ const TIPS =
 
 let service: FakePaymentService;
 let push: jest.SpyInstance;
+
+beforeAll(() => installUiPort(appUiPort));
 
 // Dialog animations stay still unless a test moves the clock.
 beforeEach(() => jest.useFakeTimers());

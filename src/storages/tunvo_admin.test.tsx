@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { Global } from '../common/global';
+import { installUiPort } from '../common/ui_port';
 import { OverlayHost } from '../components/overlay/overlay_host';
+import { appUiPort } from '../routes/app_ui_port';
 import { Client } from '../tesk_sdk/client';
 import { FakeChannelHost } from '../testing/fake_channel_host';
 import { answerMesh, getInfoResult, type Responder } from '../testing/fake_mesh';
@@ -15,6 +17,7 @@ let overlay: OverlayHost;
 beforeAll(() => {
   fakeWorld(host);
   Client.install();
+  installUiPort(appUiPort);
 });
 
 beforeEach(() => {

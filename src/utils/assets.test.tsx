@@ -4,7 +4,7 @@ import { join } from 'path';
 import { render } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { svgSources } from '../components/vector/svg_sources';
+import { svgSources } from './svg_sources';
 import { assetIcon, assetImage, assetSvg, recolorSvg, svgSize } from './assets';
 
 const root = join(__dirname, '..', '..');

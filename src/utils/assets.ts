@@ -2,7 +2,7 @@ import { createElement, type ReactElement } from 'react';
 import type { ColorValue, ImageSourcePropType } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { svgSources } from '../components/vector/svg_sources';
+import { svgSources } from './svg_sources';
 
 export interface SvgOptions {
   color?: ColorValue;

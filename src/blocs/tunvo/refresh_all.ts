@@ -1,13 +1,13 @@
+import type { DeviceListHolder } from '../../common/app_context';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { logger } from '../../utils/logger';
-import type { TunvoCacheBloc } from './tunvo_cache_bloc';
 import { UpdateCache } from './tunvo_cache_event';
 
 // Refreshes every record at once; the list is rebuilt from the store only when every one
 // of them succeeded (the ones that did are stored already and show at the next rebuild).
 export async function refreshAll(
   what: string,
-  bloc: TunvoCacheBloc,
+  bloc: DeviceListHolder,
   records: readonly TunvoCacheSchema[],
   refresh: (record: TunvoCacheSchema) => Promise<void>,
 ): Promise<void> {

@@ -5,7 +5,7 @@ import { PlatformException } from '../../platform/channels';
 import { FakeChannelHost } from '../../testing/fake_channel_host';
 import { fakeWorld, TUNNEL, TUNNEL_EVENTS } from '../../testing/fake_world';
 import { logger } from '../../utils/logger';
-import { TunvoBloc } from './tunvo_bloc';
+import { appTunnelEvents, TunvoBloc } from './tunvo_bloc';
 import { IsConnected, OnChangeStatus, Start, Stop } from './tunvo_event';
 import { Connected, Connecting, Stopping, type TunvoState } from './tunvo_state';
 
@@ -181,7 +181,7 @@ describe('TunvoBloc', () => {
 });
 
 describe('TunvoChannel events', () => {
-  beforeAll(() => TunvoChannel.install());
+  beforeAll(() => TunvoChannel.install(appTunnelEvents));
 
   test('status and error events reach the app-wide holder found through the app context', async () => {
     TunvoChannel._teskTunnelBloc = undefined;

@@ -1,5 +1,6 @@
 import { reportError } from '../../common/crash_reporting';
-import { TunvoChannel } from '../../native/tunvo';
+import { Global } from '../../common/global';
+import { type TunnelEvents, TunvoChannel } from '../../native/tunvo';
 import { TunvoStorage } from '../../storages/tunvo';
 import { logger } from '../../utils/logger';
 import { Bloc } from '../bloc';
@@ -57,4 +58,15 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
       if (next) emit(new next({ id: event.id ?? this.state.id }));
     });
   }
+}
+
+// The tunnel service's events become events of the app-wide holder, once the root screen
+// has set it; before that there is nobody to give them to.
+export function appTunnelEvents(): TunnelEvents | undefined {
+  const bloc = Global.appContext?.tunvoBloc;
+  if (!bloc) return undefined;
+  return {
+    onStatus: (status) => void bloc.add(new OnChangeStatus({ status })),
+    onError: () => void bloc.add(new Stop({ failure: 'unreachable' })),
+  };
 }

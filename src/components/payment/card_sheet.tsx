@@ -20,9 +20,12 @@ export function formatCardNumber(text: string): string {
   ).join(' ');
 }
 
-interface CardSheetProps {
+export interface CardSheetOptions {
   merchantDisplayName: string;
   pay: (card: string) => Promise<boolean>;
+}
+
+interface CardSheetProps extends CardSheetOptions {
   onPaid: () => void;
   onCancel: () => void;
 }
@@ -92,10 +95,7 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
 }
 
 // Resolves true once the card was charged, false when the person closed the sheet.
-export async function showCardSheet(
-  context: DialogContext,
-  options: { merchantDisplayName: string; pay: (card: string) => Promise<boolean> },
-): Promise<boolean> {
+export async function showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean> {
   const sheet = new BottomDialog(context);
   const paid = await sheet.show<true>(() => (
     <CardSheet {...options} onPaid={() => sheet.close(true)} onCancel={() => sheet.close()} />

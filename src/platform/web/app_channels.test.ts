@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { WebSocket } from 'ws';
 
 import { Start, Stop } from '../../blocs/tunvo/tunvo_event';
-import { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
+import { appTunnelEvents, TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
 import { Global } from '../../common/global';
 import { TunvoChannel } from '../../native/tunvo';
 import { Client, ClientConfig } from '../../tesk_sdk/client';
@@ -53,7 +53,7 @@ beforeAll(async () => {
     }),
   );
   Client.install();
-  TunvoChannel.install();
+  TunvoChannel.install(appTunnelEvents);
   Global.seedRpcList = [lab.meshUrl];
   office = (await labDevices()).find((d) => d.name === 'office')!;
 }, 40000);

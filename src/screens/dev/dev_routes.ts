@@ -1,4 +1,4 @@
-import type { AppRoute } from '../../app';
+import type { AppRoute } from '../../routes/app_route';
 import { KitGallery } from './kit_gallery';
 import { KitPages } from './kit_pages';
 

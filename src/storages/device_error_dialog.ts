@@ -1,6 +1,5 @@
 import { Global } from '../common/global';
-import { ModalDialog } from '../components/dialog/modal';
-import { Label, LabelType } from '../components/label';
+import { uiPort } from '../common/ui_port';
 import { logger } from '../utils/logger';
 
 // Shows an "error" text that a device or desktop client sent back, unchanged, on the
@@ -12,7 +11,5 @@ export async function showDeviceError(error: unknown): Promise<void> {
     logger.e('no screen to show a device error on: ' + text);
     return;
   }
-  await new ModalDialog({ overlay: context.overlay, navigation: context.navigation }).show(240, {
-    content: <Label text={text} type={LabelType.bodyRegular} softWrap />,
-  });
+  await uiPort().showText({ overlay: context.overlay, navigation: context.navigation }, text);
 }

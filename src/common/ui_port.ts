@@ -1,0 +1,37 @@
+import type { DialogContext } from '../components/overlay/dialog_context';
+import type { CardSheetOptions } from '../components/payment/card_sheet';
+import type { StoreItem } from '../helpers/inapp_purchase_types';
+import type { RouteArguments } from './application';
+
+// What the logic below the screens asks of the UI: dialogs, sheets and pages. The UI side
+// implements it and the start-up installs it, so that the storages and helpers load and
+// run without the UI (a test installs a fake, or the real one when it looks at the UI).
+export interface UiPort {
+  // A text from outside (a device's "error" reply), shown unchanged; resolves once closed.
+  showText(context: DialogContext, text: string): Promise<void>;
+  // The balance check's dialog: the title, the plans' tips, "Purchase Data Plan" and OK.
+  offerPlan(
+    context: DialogContext,
+    title: string,
+    purchase: () => Promise<void>,
+  ): Promise<boolean | undefined>;
+  // Closes the topmost dialog of the context, or else its current page.
+  closeTopmost(context: DialogContext): void;
+  // Opens a page of the route table; resolves with what it hands back when it closes.
+  pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  // The browser's stand-in for the card payment sheet; true once the card was charged.
+  showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean>;
+  // The browser's stand-in for the App Store's purchase sheet; true when confirmed.
+  confirmAppStorePurchase(context: DialogContext, item: StoreItem): Promise<boolean>;
+}
+
+let installed: UiPort | undefined;
+
+export function installUiPort(port: UiPort): void {
+  installed = port;
+}
+
+export function uiPort(): UiPort {
+  if (installed === undefined) throw new Error('no UI has been installed (installUiPort at start-up)');
+  return installed;
+}
