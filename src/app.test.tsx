@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Main } from './app';
 import { AppBlocs } from './blocs/app_blocs';
 import { UpdateLanguage } from './blocs/settings/settings_bloc';
-import { TunvoBloc } from './blocs/tunvo/tunvo_bloc';
+import { TunvoBloc, tunnelEventsOf } from './blocs/tunvo/tunvo_bloc';
 import { Start, Stop } from './blocs/tunvo/tunvo_event';
 import { Disconnected, Stopping } from './blocs/tunvo/tunvo_state';
 import { TunvoCacheBloc } from './blocs/tunvo/tunvo_cache_bloc';
@@ -69,7 +69,7 @@ describe('a connect attempt that fails', () => {
     const blocs = new AppBlocs();
     render(<Main blocs={blocs} />);
     await screen.findByTestId('root-view');
-    TunvoChannel._teskTunnelBloc = blocs.tunvoBloc;
+    TunvoChannel._teskTunnelBloc = tunnelEventsOf(blocs.tunvoBloc);
     return { world, bloc: blocs.tunvoBloc };
   }
   const start = new Start({ seed: '00', to: 'tunnel.a', routes: [], sorra: true });

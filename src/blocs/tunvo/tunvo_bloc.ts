@@ -1,3 +1,4 @@
+import type { TunnelHolder } from '../../common/app_context';
 import { reportError } from '../../common/crash_reporting';
 import { Global } from '../../common/global';
 import { type TunnelEvents, TunvoChannel } from '../../native/tunvo';
@@ -60,13 +61,16 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
   }
 }
 
-// The tunnel service's events become events of the app-wide holder, once the root screen
-// has set it; before that there is nobody to give them to.
-export function appTunnelEvents(): TunnelEvents | undefined {
-  const bloc = Global.appContext?.tunvoBloc;
-  if (!bloc) return undefined;
+// What the tunnel service's events become for a holder.
+export function tunnelEventsOf(bloc: TunnelHolder): TunnelEvents {
   return {
     onStatus: (status) => void bloc.add(new OnChangeStatus({ status })),
     onError: () => void bloc.add(new Stop({ failure: 'unreachable' })),
   };
+}
+
+// The app-wide holder, once the root screen has set it; before that the events are lost.
+export function appTunnelEvents(): TunnelEvents | undefined {
+  const bloc = Global.appContext?.tunvoBloc;
+  return bloc ? tunnelEventsOf(bloc) : undefined;
 }
