@@ -12,6 +12,7 @@ describe('priceOf', () => {
     ['a negative mean', ['-1'], ['0'], FALLBACK_PRICE],
     ['no in-prices', undefined, ['3'], undefined],
     ['no out-prices', ['1'], null, undefined],
+    ['large prices whose sum is not finite', ['1.7e308'], ['1.7e308'], 1.7e308],
   ])('%s', (_name, inPrice, outPrice, expected) => {
     expect(priceOf(inPrice, outPrice)).toBe(expected);
   });
@@ -21,6 +22,8 @@ describe('priceOf', () => {
     ['a number that is not text', [1], ['1']],
     ['a list that is not one', '1', ['1']],
     ['half a number', ['1.2.3'], ['1']],
+    ['a number beyond the finite range', ['1e400'], ['1']],
+    ['a negative one', ['-1e400'], ['1']],
   ])('%s is refused', (_name, inPrice, outPrice) => {
     expect(() => priceOf(inPrice, outPrice)).toThrow(TypeError);
   });

@@ -6,7 +6,10 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 function parseDecimal(entry: string): number {
   const trimmed = entry.trim();
   if (!DECIMAL.test(trimmed)) throw new TypeError(`price "${entry}" is not a number`);
-  return Number(trimmed);
+  // "1e400" is well formed but has no value as a number.
+  const value = Number(trimmed);
+  if (!Number.isFinite(value)) throw new TypeError(`price "${entry}" is out of range`);
+  return value;
 }
 
 function prices(list: unknown, what: string): number[] {
@@ -24,6 +27,8 @@ export function priceOf(inPrice: unknown, outPrice: unknown): number | undefined
   if (inPrice === undefined || inPrice === null || outPrice === undefined || outPrice === null)
     return undefined;
   const all = [...prices(inPrice, '"inPrice"'), ...prices(outPrice, '"outPrice"')];
-  const mean = all.reduce((a, b) => a + b, 0) / all.length;
+  const sum = all.reduce((a, b) => a + b, 0);
+  // Large prices can add up beyond the finite range; their mean cannot.
+  const mean = Number.isFinite(sum) ? sum / all.length : all.reduce((a, b) => a + b / all.length, 0);
   return mean > 0 ? mean : FALLBACK_PRICE;
 }
