@@ -69,6 +69,47 @@ describe('NativeBridgeHost', () => {
     });
   });
 
+  const throwing = Object.defineProperty({}, 'code', {
+    get() {
+      throw new Error('no code');
+    },
+  });
+  test.each<[string, unknown]>([
+    ['an object whose toString is not callable', { toString: 1 }],
+    ['an object without a prototype', Object.create(null)],
+    ['a code and message of the wrong kind', { code: 7, message: { toString: null } }],
+    ['a code whose getter throws', throwing],
+    ['a bare text', 'gone'],
+  ])('a rejection or error event with %s becomes a platform exception', async (_name, rejection) => {
+    const module = fakeModule();
+    module.invoke.mockRejectedValueOnce(rejection);
+    const error = await new NativeBridgeHost(module).invoke('c', 'm', null).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('error');
+    expect(typeof (error as PlatformException).message).toBe('string');
+
+    const got: PlatformException[] = [];
+    new NativeBridgeHost(module).listen(
+      'mine',
+      () => {},
+      (e) => got.push(e),
+    );
+    for (const l of module.listeners) l({ channel: 'mine', error: rejection as never });
+    expect(got).toEqual([expect.objectContaining({ code: 'error', message: expect.any(String) })]);
+  });
+
+  test('payloads that are not objects are ignored', () => {
+    const module = fakeModule();
+    const got: unknown[] = [];
+    new NativeBridgeHost(module).listen(
+      'mine',
+      (e) => got.push(e),
+      (e) => got.push(e),
+    );
+    for (const l of module.listeners) for (const p of [null, 'mine', 3, ['mine']]) l(p as never);
+    expect(got).toEqual([]);
+  });
+
   test('events are routed to the listeners of their channel', () => {
     const module = fakeModule();
     const host = new NativeBridgeHost(module);
