@@ -88,6 +88,44 @@ describe('after install', () => {
     expect((got[2].what as PlatformException).message).toBe('boom');
   });
 
+  test.each<[string, Record<string, unknown>, Record<string, unknown>, string[] | undefined]>([
+    ['a node that is a list', { node: ['1.2.3.4'] }, {}, undefined],
+    ['a node that is text', { node: '1.2.3.4', rpcServers: ['http://a:30003'] }, {}, ['http://a:30003']],
+    [
+      'servers that are text',
+      { node: { address: 'x' }, rpcServers: 'http://a' },
+      { address: 'x' },
+      undefined,
+    ],
+    ['servers with a number among them', { node: null, rpcServers: ['http://a', 3] }, {}, undefined],
+  ])('an "onConnect" with %s reaches listeners with the right kinds', async (_n, entries, node, servers) => {
+    const c = await Client.create(new Uint8Array(1), 'k', new ClientConfig());
+    const got: OnConnect[] = [];
+    c.onConnect.listen((e) => got.push(e));
+    host.emit(EV, { _id: c.address, event: 'onConnect', ...entries });
+    expect(got).toHaveLength(1);
+    expect(got[0].node).toEqual(node);
+    expect(got[0].rpcServers).toEqual(servers);
+  });
+
+  test('message entries of the wrong kind are absent', async () => {
+    const c = await Client.create(new Uint8Array(1), 'k', new ClientConfig());
+    const got: OnMessage[] = [];
+    c.onMessage.listen((e) => got.push(e));
+    const data = { src: 5, type: '1', messageId: [1, 2], data: { text: 'hi' }, encrypted: 'yes', noReply: 0 };
+    host.emit(EV, { _id: c.address, event: 'onMessage', data });
+    host.emit(EV, { _id: c.address, event: 'onMessage', data: 'not an object' });
+    expect(got).toHaveLength(2);
+    for (const m of got) expect(Object.entries(m)).toEqual(Object.keys(m).map((k) => [k, undefined]));
+  });
+
+  test('a "create" reply without an address is refused', async () => {
+    host.on(CH, 'create', () => ({ publicKey: 'pk', seed: null }));
+    await expect(Client.create(new Uint8Array(1), 'z', new ClientConfig())).rejects.toMatchObject({
+      code: 'bad_reply',
+    });
+  });
+
   test('sendText sends the client address, the destinations and its defaults', async () => {
     const client = await Client.create(new Uint8Array(1), 'c', new ClientConfig());
     host.on(CH, 'sendText', () => ({ data: '{"result":1}', src: 'dev', type: 1, noReply: false }));

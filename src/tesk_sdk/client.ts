@@ -3,6 +3,20 @@ import { type Stream, StreamController, type Subscription } from '../platform/st
 
 type JsonObject = Record<string, unknown>;
 
+// Events and replies come from the native side: each entry is taken only when it has the
+// kind it should have, and is absent otherwise.
+function objectOf(v: unknown): JsonObject | undefined {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : undefined;
+}
+const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
+const boolOf = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
+const integerOf = (v: unknown) => (Number.isInteger(v) ? (v as number) : undefined);
+// Tagged rather than instanceof: the bytes may come from another realm.
+const bytesOf = (v: unknown) =>
+  Object.prototype.toString.call(v) === '[object Uint8Array]' ? (v as Uint8Array) : undefined;
+const textListOf = (v: unknown) =>
+  Array.isArray(v) && v.every((e) => typeof e === 'string') ? (v as string[]) : undefined;
+
 export class OnConnect {
   constructor(
     readonly node: JsonObject,
@@ -20,15 +34,15 @@ export class OnMessage {
     readonly noReply?: boolean,
   ) {}
 
-  static fromMap(map: JsonObject | null | undefined): OnMessage {
-    const m = map ?? {};
+  static fromMap(map: unknown): OnMessage {
+    const m = objectOf(map) ?? {};
     return new OnMessage(
-      m.src as string | undefined,
-      m.type as number | undefined,
-      m.messageId as Uint8Array | undefined,
-      m.data as string | undefined,
-      m.encrypted as boolean | undefined,
-      m.noReply as boolean | undefined,
+      textOf(m.src),
+      integerOf(m.type),
+      bytesOf(m.messageId),
+      textOf(m.data),
+      boolOf(m.encrypted),
+      boolOf(m.noReply),
     );
   }
 }
@@ -93,7 +107,7 @@ export class Client {
     if (!queue) throw new Error('Client.install must run before Client.create');
     const client = new Client();
     const seedRpc = config.seedRpc && config.seedRpc.length > 0 ? config.seedRpc : null;
-    const result = await methods.invokeMethod<JsonObject>('create', {
+    const reply = await methods.invokeMethod<unknown>('create', {
       identifier,
       seed,
       numSubClients: null,
@@ -101,9 +115,13 @@ export class Client {
       ethResolverConfigArray: null,
       dnsResolverConfigArray: null,
     });
-    client.address = result.address as string;
-    client.publicKey = result.publicKey as Uint8Array;
-    client.seed = result.seed as Uint8Array;
+    const result = objectOf(reply);
+    const address = textOf(result?.address);
+    if (address === undefined || address === '')
+      throw new PlatformException('bad_reply', '"create" did not answer the client\'s address');
+    client.address = address;
+    client.publicKey = bytesOf(result?.publicKey);
+    client.seed = bytesOf(result?.seed);
     queue.listeners.add({
       onData: (event) => client._handleEvent(event),
       onError: (error) => {
@@ -117,15 +135,10 @@ export class Client {
     if (event._id !== this.address) return;
     switch (event.event) {
       case 'onConnect':
-        this._onConnect.add(
-          new OnConnect(
-            (event.node ?? {}) as JsonObject,
-            (event.rpcServers ?? undefined) as string[] | undefined,
-          ),
-        );
+        this._onConnect.add(new OnConnect(objectOf(event.node) ?? {}, textListOf(event.rpcServers)));
         break;
       case 'onMessage':
-        this._onMessage.add(OnMessage.fromMap(event.data as JsonObject | undefined));
+        this._onMessage.add(OnMessage.fromMap(event.data));
         break;
     }
   }
@@ -137,7 +150,7 @@ export class Client {
     noReply = true,
   ): Promise<OnMessage> {
     if (this.address === undefined) throw new Error('the client has not been created yet');
-    const result = await methods.invokeMethod<JsonObject | null>('sendText', {
+    const result = await methods.invokeMethod<unknown>('sendText', {
       _id: this.address,
       dests,
       data,
