@@ -10,6 +10,7 @@ export type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet_types
 // The setting that remembers the person's Stripe customer between payments.
 export const STRIPE_CUSTOMER_ID = 'stripeCustomerId';
 export const MERCHANT_DISPLAY_NAME = 'Tesk';
+export const SHEET_RECEIVE_TIMEOUT_MS = 10000;
 
 // Asks the payment service for a Stripe payment sheet; it also sets the app's publishable key.
 export class StripeHelper {
@@ -21,7 +22,14 @@ export class StripeHelper {
     fetch?: HttpFetch,
     publishableKey: string = buildSettings.stripePublishableKey,
   ) {
-    this._http = new HttpClient({ baseUrl: origin + '/', connectTimeoutMs: 30000, fetch });
+    // The card flow waits behind a blocking overlay: an answer that starts and then
+    // stalls must end it too, not only one that never starts.
+    this._http = new HttpClient({
+      baseUrl: origin + '/',
+      connectTimeoutMs: 30000,
+      receiveTimeoutMs: SHEET_RECEIVE_TIMEOUT_MS,
+      fetch,
+    });
     setPublishableKey(publishableKey);
   }
 

@@ -8,6 +8,7 @@ import { setChannelHost } from '../../platform/channels';
 import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { SHEET_RECEIVE_TIMEOUT_MS } from '../../helpers/stripe';
 import { SettingsStorage } from '../../storages/settings';
 import { FakeChannelHost } from '../../testing/fake_channel_host';
 import { FakePaymentService, productList } from '../../testing/fake_payment_service';
@@ -189,6 +190,30 @@ describe('card payment', () => {
     expect(overlay.state.loading).toBeUndefined();
     expect(presentPaymentSheet).not.toHaveBeenCalled();
     expect(succeeded()).toBeNull();
+  });
+
+  test('a sheet reply that stalls after it started ends the flow after the receive time-out', async () => {
+    const stalled = new Promise<string>(() => {});
+    (globalThis as { fetch: unknown }).fetch = async () => ({
+      status: 200,
+      headers: { get: () => 'application/json' },
+      text: () => stalled,
+    });
+    const overlay = open();
+    await press('payment-pay');
+    expect(overlay.state.loading).toBeDefined();
+    await act(async () => {
+      jest.advanceTimersByTime(SHEET_RECEIVE_TIMEOUT_MS);
+    });
+    await settle();
+    expect(overlay.state.loading).toBeUndefined();
+    expect(presentPaymentSheet).not.toHaveBeenCalled();
+
+    // Pay works again.
+    service.install();
+    service.on(SHEET, sheetReply());
+    await press('payment-pay');
+    expect(presentPaymentSheet).toHaveBeenCalledTimes(1);
   });
 
   test('a customer Stripe no longer knows is forgotten, and the next request goes without one', async () => {
