@@ -76,6 +76,14 @@ describe('registration', () => {
         signature: signRegistration(me, nonce, other.publicKeyHex),
       }),
     ],
+    [
+      'the identity point as key, with R = identity and s = 0 (no private key at all)',
+      () => ({
+        address: '01' + '00'.repeat(31),
+        publicKey: '01' + '00'.repeat(31),
+        signature: '01' + '00'.repeat(63),
+      }),
+    ],
   ])('%s is refused and the address stays unregistered', async (_name, forge) => {
     const { ws, nonce, frames } = await rawSocket();
     const done = closed(ws);

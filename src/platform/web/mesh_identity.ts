@@ -59,22 +59,41 @@ export function signRegistration(identity: MeshIdentity, nonceHex: string, addre
   return bytesToHex(ed25519.sign(registrationMessage(nonceHex, address), identity.seed));
 }
 
+// A point of the prime-order group: canonically encoded, neither of small order nor
+// carrying a small-order part. Honest keys and signature nonces always are; a small-order
+// key would let a made-up signature verify without any private key.
+function isPrimeOrderPoint(bytes: Uint8Array): boolean {
+  try {
+    const point = ed25519.Point.fromBytes(bytes, false);
+    return !point.isSmallOrder() && point.isTorsionFree();
+  } catch {
+    return false;
+  }
+}
+
+// Strict ed25519: canonical encodings, s below the group order, prime-order key and R.
+export function verifySignature(publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
+  if (publicKey.length !== 32 || signature.length !== 64) return false;
+  if (!isPrimeOrderPoint(publicKey) || !isPrimeOrderPoint(signature.subarray(0, 32))) return false;
+  try {
+    return ed25519.verify(signature, message, publicKey, { zip215: false });
+  } catch {
+    return false;
+  }
+}
+
 export function verifyRegistration(
   publicKeyHex: string,
   nonceHex: string,
   address: string,
   signatureHex: string,
-) {
+): boolean {
   if (!isPublicKeyHex(publicKeyHex) || !/^[0-9a-f]{128}$/.test(signatureHex)) return false;
-  try {
-    return ed25519.verify(
-      hexToBytes(signatureHex),
-      registrationMessage(nonceHex, address),
-      hexToBytes(publicKeyHex),
-    );
-  } catch {
-    return false;
-  }
+  return verifySignature(
+    hexToBytes(publicKeyHex),
+    registrationMessage(nonceHex, address),
+    hexToBytes(signatureHex),
+  );
 }
 
 // Wallet addresses: "TV", then 20 bytes of a domain-separated hash of the public key and a
