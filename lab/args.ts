@@ -1,6 +1,8 @@
+import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 
-import { DEFAULT_APP_ORIGINS, DEFAULT_HTTP_PORT, DEFAULT_MESH_PORT } from './lab';
+import { DEFAULT_APP_ORIGINS, DEFAULT_HTTP_PORT, DEFAULT_MESH_PORT, HOST } from './lab';
+import { isWildcard, urlHost } from './own_hosts';
 
 export interface LabArgs {
   dataDir: string;
@@ -8,6 +10,7 @@ export interface LabArgs {
   meshPort: number;
   httpPort: number;
   appOrigins: string[];
+  host: string;
   help: boolean;
 }
 
@@ -17,7 +20,11 @@ export const USAGE = `Usage: npm run lab -- [options]
   --reset           start afresh: new device keys and tokens, no balances or payments
   --mesh-port N     port of the mesh relay and seed RPC endpoint (default ${DEFAULT_MESH_PORT}; 0 picks a free one)
   --http-port N     port of the payment service and the lab page (default ${DEFAULT_HTTP_PORT}; 0 picks a free one)
-  --origin URL      an origin the app is served from (repeatable; default ${DEFAULT_APP_ORIGINS.join(' and ')})
+  --origin URL      an origin the app is served from (repeatable; default ${DEFAULT_APP_ORIGINS.join(' and ')},
+                    and http://ADDRESS:8081 with --host)
+  --host ADDRESS    the address to listen on (default ${HOST}, this machine only); give this
+                    machine's address on the local network, such as 192.168.1.20, so that a phone
+                    on the same network reaches the lab, or 0.0.0.0 for every interface
   --help            this text
 `;
 
@@ -52,6 +59,7 @@ export function parseArgs(
     meshPort: DEFAULT_MESH_PORT,
     httpPort: DEFAULT_HTTP_PORT,
     appOrigins: [],
+    host: HOST,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -79,6 +87,16 @@ export function parseArgs(
       case '--origin':
         args.appOrigins.push(origin(value()));
         break;
+      case '--host': {
+        const host = value();
+        if (
+          !host ||
+          !(isIP(host) || /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i.test(host))
+        )
+          throw new Error('--host needs an address such as 192.168.1.20');
+        args.host = host;
+        break;
+      }
       case '--help':
       case '-h':
         args.help = true;
@@ -92,6 +110,10 @@ export function parseArgs(
     .map((s) => s.trim())
     .filter(Boolean)
     .map(origin);
-  if (args.appOrigins.length === 0) args.appOrigins = fromEnv.length > 0 ? fromEnv : [...DEFAULT_APP_ORIGINS];
+  if (args.appOrigins.length === 0) {
+    args.appOrigins = fromEnv.length > 0 ? fromEnv : [...DEFAULT_APP_ORIGINS];
+    if (fromEnv.length === 0 && args.host !== HOST && !isWildcard(args.host))
+      args.appOrigins.push(`http://${urlHost(args.host)}:8081`);
+  }
   return args;
 }

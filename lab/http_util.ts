@@ -41,6 +41,15 @@ export class OriginPolicy {
   }
 }
 
+// The request's path and query; undefined for a target that names none (such as "//[").
+export function requestUrl(req: IncomingMessage): URL | undefined {
+  try {
+    return new URL(req.url ?? '/', 'http://lab.invalid');
+  } catch {
+    return undefined;
+  }
+}
+
 const MAX_BODY = 256 * 1024;
 
 export async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {

@@ -9,8 +9,9 @@ import { isWalletAddress } from '../src/platform/web/mesh_identity';
 import { BALANCE_PATH, MESH_PATH, PING_PATH, TUNNEL_SESSIONS_PATH } from '../src/platform/web/mesh_wire';
 import { LabDesktop } from './desktop';
 import { LabDevice } from './device';
-import { HttpError, OriginPolicy, sendError, sendJson, sendText } from './http_util';
-import { renderMain, renderPage } from './page';
+import { HttpError, OriginPolicy, requestUrl, sendError, sendJson, sendText } from './http_util';
+import { isWildcard, OwnHosts, urlHost } from './own_hosts';
+import { FAVICON, FAVICON_PATH, renderMain, renderPage } from './page';
 import { PaymentService } from './payments';
 import { MeshRelay } from './relay';
 import type { LabState } from './state';
@@ -32,6 +33,8 @@ export interface LabOptions {
   meshPort?: number;
   httpPort?: number;
   appOrigins?: string[];
+  // The address to listen on; loopback unless a phone on the network must reach the lab.
+  host?: string;
   log?: (line: string) => void;
   tickMs?: number;
   premiumMBPerSecond?: number;
@@ -49,10 +52,10 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, HOST, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -82,25 +85,29 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   const appOrigins = options.appOrigins ?? DEFAULT_APP_ORIGINS;
   const origins = new OriginPolicy(appOrigins);
 
+  const listenHost = options.host ?? HOST;
+  // Listening on every interface, the lab still names itself by loopback.
+  const ownName = urlHost(isWildcard(listenHost) ? HOST : listenHost);
   const meshServer = createServer();
   const webServer = createServer();
-  const meshPort = await listen(meshServer, options.meshPort ?? DEFAULT_MESH_PORT);
+  const meshPort = await listen(meshServer, options.meshPort ?? DEFAULT_MESH_PORT, listenHost);
   let webPort: number;
   try {
-    webPort = await listen(webServer, options.httpPort ?? DEFAULT_HTTP_PORT);
+    webPort = await listen(webServer, options.httpPort ?? DEFAULT_HTTP_PORT, listenHost);
   } catch (e) {
     await closeServer(meshServer);
     db.close();
     throw e;
   }
-  const meshUrl = `http://${HOST}:${meshPort}`;
-  const paymentOrigin = `http://${HOST}:${webPort}`;
+  const meshUrl = `http://${ownName}:${meshPort}`;
+  const paymentOrigin = `http://${ownName}:${webPort}`;
   const labUrl = `${paymentOrigin}/`;
+  const ownHosts = new OwnHosts(listenHost, webPort);
   origins.allow(paymentOrigin);
   origins.allow(`http://localhost:${webPort}`);
 
   const relay = new MeshRelay(db, {
-    node: { address: `${HOST}:${meshPort}`, relay: 'tunvo-lab' },
+    node: { address: `${ownName}:${meshPort}`, relay: 'tunvo-lab' },
     rpcServers: [meshUrl],
     log,
   });
@@ -203,9 +210,10 @@ export async function startLab(options: LabOptions): Promise<Lab> {
 
   webServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
     void (async () => {
-      const url = new URL(req.url ?? '/', paymentOrigin);
-      const path = url.pathname;
+      const url = requestUrl(req);
+      const path = url?.pathname ?? '';
       try {
+        if (!url) throw new HttpError(400, 'the request target is not a path');
         if (path.startsWith('/api/')) {
           if (!origins.apply(req, res)) throw new HttpError(403, { error: 'origin not allowed' });
           if (req.method === 'OPTIONS') return void res.writeHead(204).end();
@@ -213,8 +221,12 @@ export async function startLab(options: LabOptions): Promise<Lab> {
             throw new HttpError(404, { error: 'no such endpoint' });
           return;
         }
+        // Everything else is the lab page, which shows every token.
+        if (!ownHosts.permits(req)) throw new HttpError(421, 'the lab answers only at its own address');
         if (req.method === 'GET' && path === '/')
           return sendText(res, 200, renderPage(state()), 'text/html; charset=utf-8');
+        if (req.method === 'GET' && (path === '/favicon.ico' || path === FAVICON_PATH))
+          return sendText(res, 200, FAVICON, 'image/svg+xml');
         if (req.method === 'GET' && path === '/lab/fragment') {
           return sendText(res, 200, renderMain(state()), 'text/html; charset=utf-8');
         }
@@ -229,8 +241,9 @@ export async function startLab(options: LabOptions): Promise<Lab> {
           return void res.end(png);
         }
         if (req.method === 'POST' && path === '/lab/reset') {
-          // Only the lab page (or a program) may reset the lab, not any page the browser shows.
-          if (!origins.permits(req.headers.origin)) throw new HttpError(403, 'origin not allowed');
+          // Only the lab page itself may reset the lab, not any other page the browser shows.
+          if (!ownHosts.isOwnOrigin(req.headers.origin))
+            throw new HttpError(403, 'only the lab page can reset the lab');
           reset();
           return void res.writeHead(303, { location: '/' }).end();
         }
@@ -243,13 +256,14 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   });
 
   meshServer.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? '/', meshUrl);
-    const path = url.pathname;
+    const url = requestUrl(req);
+    const path = url?.pathname ?? '';
     try {
+      if (!url) throw new HttpError(400, { error: 'the request target is not a path' });
       if (!origins.apply(req, res)) throw new HttpError(403, { error: 'origin not allowed' });
       if (req.method === 'OPTIONS') return void res.writeHead(204).end();
       if (req.method === 'GET' && path === PING_PATH)
-        return sendJson(res, 200, { ok: true, node: `${HOST}:${meshPort}` });
+        return sendJson(res, 200, { ok: true, node: `${ownName}:${meshPort}` });
       if (req.method === 'GET' && path === BALANCE_PATH) {
         const address = url.searchParams.get('address') ?? '';
         if (!isWalletAddress(address)) throw new HttpError(400, { error: 'not a wallet address' });
@@ -280,11 +294,15 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     maxPayload: 256 * 1024,
   });
   meshServer.on('upgrade', (req, socket, head) => {
-    const path = new URL(req.url ?? '/', meshUrl).pathname;
+    // A peer that hangs up mid-handshake must not take the lab with it.
+    socket.on('error', () => socket.destroy());
+    const path = requestUrl(req)?.pathname;
     const origin = req.headers.origin;
     if (path !== MESH_PATH || !origins.permits(origin)) {
       log(`mesh: refused a connection${origin ? ` from ${origin}` : ''}`);
-      socket.end(`HTTP/1.1 ${path !== MESH_PATH ? '404 Not Found' : '403 Forbidden'}\r\n\r\n`);
+      const status =
+        path === undefined ? '400 Bad Request' : path !== MESH_PATH ? '404 Not Found' : '403 Forbidden';
+      socket.end(`HTTP/1.1 ${status}\r\nconnection: close\r\n\r\n`);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => relay.attachSocket(ws, req));

@@ -1,8 +1,11 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+
+import { connectPhone } from './testing/lab_fixture';
 
 const root = join(__dirname, '..');
 const tsx = join(root, 'node_modules', '.bin', 'tsx');
@@ -57,7 +60,61 @@ test('npm run lab prints the codes and one ready line with its URLs, and stops c
   }
 }, 30000);
 
-test.each([[['--mesh-port', 'many']], [['--origin', 'ftp://x']], [['--colour']]])(
+// Sends a request as it is and reads what comes back until the lab closes the connection.
+function raw(origin: string, text: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve) => {
+    let got = '';
+    const socket = connect(Number(port), hostname, () => socket.write(text));
+    socket.setEncoding('latin1');
+    socket.on('data', (d: string) => (got += d));
+    socket.on('error', () => resolve(got));
+    socket.on('close', () => resolve(got));
+  });
+}
+
+test('requests whose target cannot be read are refused, and the lab goes on serving', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tunvo-lab-cli-'));
+  const { child, lines, exited } = run(['--data', dir, '--reset', '--mesh-port', '0', '--http-port', '0']);
+  let exitCode: number | null | undefined;
+  void exited.then((c) => (exitCode = c));
+  try {
+    const ready = JSON.parse(await waitFor(lines, (l) => l.includes('"ready"'))) as Record<string, string>;
+    const upgrade =
+      'Upgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\n' +
+      'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n';
+    for (const target of ['http://[', '//[', '//:0']) {
+      for (const [origin, extra] of [
+        [ready.paymentOrigin!, 'Connection: close\r\n'],
+        [ready.meshUrl!, 'Connection: close\r\n'],
+        [ready.meshUrl!, upgrade],
+      ] as const) {
+        const answer = await raw(origin, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\n${extra}\r\n`);
+        expect([target, origin, extra, answer.split('\r\n')[0]]).toEqual([
+          target,
+          origin,
+          extra,
+          'HTTP/1.1 400 Bad Request',
+        ]);
+      }
+    }
+    expect(exitCode).toBeUndefined();
+    expect((await fetch(`${ready.meshUrl}/ping`)).status).toBe(200);
+    expect((await fetch(`${ready.paymentOrigin}/api/products`)).status).toBe(200);
+    const phone = await connectPhone({ meshUrl: ready.meshUrl! });
+    expect(phone.isOpen).toBe(true);
+    phone.close();
+  } finally {
+    try {
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      // the whole group is gone
+    }
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 30000);
+
+test.each([[['--mesh-port', 'many']], [['--origin', 'ftp://x']], [['--host', 'a b']], [['--colour']]])(
   'a wrong option %j stops with the usage',
   async (args) => {
     const { lines, exited } = run(args);

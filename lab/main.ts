@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     meshPort: args.meshPort,
     httpPort: args.httpPort,
     appOrigins: args.appOrigins,
+    host: args.host,
     log: (line) => process.stdout.write(stamp(line) + '\n'),
   });
   const state = lab.state();

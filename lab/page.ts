@@ -167,10 +167,18 @@ document.querySelector('#reset').addEventListener('submit', (e) => {
 });
 `;
 
+// The lab's tab icon: the app's blue with a white mesh of three linked nodes.
+export const FAVICON_PATH = '/favicon.svg';
+export const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">
+<rect width="32" height="32" rx="7" fill="#0f6eff"/>
+<path d="M9 22 16 9l7 13z" fill="none" stroke="#fff" stroke-width="2.2" stroke-linejoin="round"/>
+<circle cx="16" cy="9" r="3.2" fill="#fff"/><circle cx="9" cy="22" r="3.2" fill="#fff"/><circle cx="23" cy="22" r="3.2" fill="#fff"/>
+</svg>`;
+
 export function renderPage(state: LabState): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Tunvo lab</title><style>${STYLE}</style></head>
+<title>Tunvo lab</title><link rel="icon" type="image/svg+xml" href="${FAVICON_PATH}"><style>${STYLE}</style></head>
 <body>
 <div class="top"><div><h1>Tunvo lab</h1>
 <p>Devices, desktops, wallets and payments for the Tunvo app, played on this machine.</p>

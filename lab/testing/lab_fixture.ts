@@ -42,7 +42,7 @@ export function newIdentity(): MeshIdentity {
 
 // A phone on the mesh, connected the way the browser host connects.
 export function connectPhone(
-  lab: Lab,
+  lab: Pick<Lab, 'meshUrl'>,
   identity = newIdentity(),
   identifier = 'phone',
 ): Promise<MeshConnection> {
