@@ -13,6 +13,7 @@ import { HttpError, OriginPolicy, requestUrl, sendError, sendJson, sendText } fr
 import { isWildcard, OwnHosts, urlHost } from './own_hosts';
 import { FAVICON, FAVICON_PATH, renderMain, renderPage } from './page';
 import { PaymentService } from './payments';
+import type { HoldLimits } from './held_messages';
 import { MeshRelay } from './relay';
 import type { LabState } from './state';
 import { clearStore, type Db, getMeta, openStore, setMeta } from './store';
@@ -38,6 +39,7 @@ export interface LabOptions {
   log?: (line: string) => void;
   tickMs?: number;
   premiumMBPerSecond?: number;
+  holdLimits?: Partial<HoldLimits>;
 }
 
 export interface Lab {
@@ -110,6 +112,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     node: { address: `${ownName}:${meshPort}`, relay: 'tunvo-lab' },
     rpcServers: [meshUrl],
     log,
+    holdLimits: options.holdLimits,
   });
 
   let devices: LabDevice[] = [];

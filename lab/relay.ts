@@ -17,6 +17,7 @@ import {
   type PeerFrame,
   type RelayFrame,
 } from '../src/platform/web/mesh_wire';
+import { DEFAULT_HOLD_LIMITS, HeldMessages, HoldRefused, type HoldLimits } from './held_messages';
 import type { Db } from './store';
 
 export type SendFrame = Extract<PeerFrame, { op: 'send' }>;
@@ -29,6 +30,7 @@ export interface RelayOptions {
   now?: () => number;
   log?: (line: string) => void;
   registrationTimeoutMs?: number;
+  holdLimits?: Partial<HoldLimits>;
 }
 
 export interface ClientInfo {
@@ -65,13 +67,18 @@ export class MeshRelay {
   private readonly sockets = new Map<string, { socket: WebSocket; info: ClientInfo }>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
+  private readonly held: HeldMessages;
+  private readonly sweeper: ReturnType<typeof setInterval>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly options: RelayOptions,
   ) {
     this.now = options.now ?? Date.now;
     this.log = options.log ?? (() => {});
+    this.held = new HeldMessages(db, { ...DEFAULT_HOLD_LIMITS, ...options.holdLimits }, this.now);
+    this.sweeper = setInterval(() => this.held.sweep(), 60_000);
+    this.sweeper.unref();
   }
 
   clients(): ClientInfo[] {
@@ -83,7 +90,7 @@ export class MeshRelay {
   }
 
   heldCount(): number {
-    return (this.db.prepare('SELECT COUNT(*) AS n FROM held_messages').get() as { n: number }).n;
+    return this.held.count();
   }
 
   attachSocket(socket: WebSocket, request: IncomingMessage): void {
@@ -202,55 +209,32 @@ export class MeshRelay {
       noReply: frame.noReply,
       ...(frame.replyTo !== undefined ? { replyTo: frame.replyTo } : {}),
     };
-    for (const dest of new Set(frame.dests)) {
-      const endpoint = this.endpoints.get(dest);
-      if (endpoint) {
-        sent.delivered.push(dest);
-        // Delivered after the sender has its acknowledgement, as over a network.
-        setImmediate(() => this.endpoints.get(dest)?.deliver(message));
-      } else if (frame.maxHoldingSeconds > 0) {
-        sent.held.push(dest);
-        this.hold(dest, message, frame.maxHoldingSeconds);
-      } else {
-        sent.dropped.push(dest);
-      }
+    const dests = [...new Set(frame.dests)];
+    for (const dest of dests) {
+      if (this.endpoints.has(dest)) sent.delivered.push(dest);
+      else if (frame.maxHoldingSeconds > 0) sent.held.push(dest);
+      else sent.dropped.push(dest);
+    }
+    // Held for all offline destinations or for none, before anything is delivered.
+    try {
+      this.held.hold(sent.held, message, frame.maxHoldingSeconds);
+    } catch (e) {
+      if (!(e instanceof HoldRefused)) throw e;
+      this.log(`mesh: refused to hold a message from ${shortAddress(src)}: ${e.message}`);
+      return { op: 'error', code: 'hold_quota', message: e.message, messageId };
+    }
+    for (const dest of sent.delivered) {
+      // Delivered after the sender has its acknowledgement, as over a network.
+      setImmediate(() => this.endpoints.get(dest)?.deliver(message));
     }
     return sent;
   }
 
-  private hold(dest: string, m: MessageFrame, seconds: number): void {
-    const expires = this.now() + Math.min(seconds, 10 * 365 * 86400) * 1000;
-    this.db
-      .prepare(
-        `INSERT INTO held_messages (dest, src, message_id, data, no_reply, reply_to, expires_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(dest, m.src, m.messageId, m.data, m.noReply ? 1 : 0, m.replyTo ?? null, expires);
-  }
-
   private deliverHeld(endpoint: Endpoint): void {
-    const rows = this.db.transaction(() => {
-      const now = this.now();
-      this.db.prepare('DELETE FROM held_messages WHERE expires_at <= ?').run(now);
-      const found = this.db
-        .prepare('SELECT * FROM held_messages WHERE dest = ? ORDER BY id')
-        .all(endpoint.address) as HeldRow[];
-      this.db.prepare('DELETE FROM held_messages WHERE dest = ?').run(endpoint.address);
-      return found;
-    })();
-    if (rows.length > 0)
-      this.log(`mesh: ${rows.length} held message(s) delivered to ${shortAddress(endpoint.address)}`);
-    for (const r of rows) {
-      const frame: MessageFrame = {
-        op: 'message',
-        src: r.src,
-        messageId: r.message_id,
-        data: r.data,
-        noReply: r.no_reply === 1,
-        ...(r.reply_to !== null ? { replyTo: r.reply_to } : {}),
-      };
-      setImmediate(() => endpoint.deliver(frame));
-    }
+    const frames = this.held.take(endpoint.address);
+    if (frames.length > 0)
+      this.log(`mesh: ${frames.length} held message(s) delivered to ${shortAddress(endpoint.address)}`);
+    for (const frame of frames) setImmediate(() => endpoint.deliver(frame));
   }
 
   private sendFrame(socket: WebSocket, frame: RelayFrame): void {
@@ -258,18 +242,11 @@ export class MeshRelay {
   }
 
   close(): void {
+    clearInterval(this.sweeper);
     for (const { socket } of this.sockets.values()) socket.terminate();
     this.sockets.clear();
     this.endpoints.clear();
   }
-}
-
-interface HeldRow {
-  src: string;
-  message_id: string;
-  data: string;
-  no_reply: number;
-  reply_to: string | null;
 }
 
 interface Waiting {

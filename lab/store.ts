@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { DEFAULT_HOLD_LIMITS, ROW_BYTES } from './held_messages';
+
 export type Db = Database.Database;
 
 export const DB_FILE = 'lab.sqlite';
@@ -19,7 +21,8 @@ CREATE TABLE IF NOT EXISTS handovers (
 CREATE TABLE IF NOT EXISTS wallets (address TEXT PRIMARY KEY, balance REAL NOT NULL);
 CREATE TABLE IF NOT EXISTS held_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dest TEXT NOT NULL, src TEXT NOT NULL, message_id TEXT NOT NULL,
-  data TEXT NOT NULL, no_reply INTEGER NOT NULL, reply_to TEXT, expires_at INTEGER NOT NULL);
+  data TEXT NOT NULL, no_reply INTEGER NOT NULL, reply_to TEXT, expires_at INTEGER NOT NULL,
+  size INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX IF NOT EXISTS held_by_dest ON held_messages (dest, id);
 CREATE TABLE IF NOT EXISTS tunnels (
   id TEXT PRIMARY KEY, device TEXT NOT NULL, client TEXT NOT NULL, premium INTEGER NOT NULL,
@@ -31,6 +34,26 @@ CREATE TABLE IF NOT EXISTS payments (
   amount REAL NOT NULL, wallet_pubkey TEXT NOT NULL, tags TEXT, customer TEXT, secret TEXT UNIQUE,
   status TEXT NOT NULL, created_at INTEGER NOT NULL, completed_at INTEGER, credited REAL);
 `;
+
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS held_by_src ON held_messages (src);
+CREATE INDEX IF NOT EXISTS held_by_expiry ON held_messages (expires_at);
+CREATE INDEX IF NOT EXISTS payments_pending ON payments (wallet_pubkey, status, created_at);
+`;
+
+// A data folder from before held messages were sized: size what is held, and cut holding
+// times of years down to the limit the relay now keeps.
+function upgrade(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(held_messages)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'size')) return;
+  db.transaction(() => {
+    db.exec('ALTER TABLE held_messages ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+    db.prepare(
+      `UPDATE held_messages SET size = length(CAST(data AS BLOB)) + length(CAST(src AS BLOB))
+         + length(CAST(dest AS BLOB)) + ?, expires_at = MIN(expires_at, ?)`,
+    ).run(ROW_BYTES, Date.now() + DEFAULT_HOLD_LIMITS.maxSeconds * 1000);
+  })();
+}
 
 const TABLES = [
   'meta',
@@ -54,6 +77,8 @@ export function openStore(dataDir: string, reset: boolean): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  upgrade(db);
+  db.exec(INDEXES);
   return db;
 }
 
