@@ -2,7 +2,7 @@ import { PlatformException } from '../src/platform/channels';
 import { BrowserChannelHost } from '../src/platform/web/browser_host';
 import type { BrowserHostOptions, StorageLike } from '../src/platform/web/host_options';
 import { memoryStorage } from '../src/platform/web/host_options';
-import { LabPayments } from '../src/platform/web/lab_payments';
+import { LabPayments, TEST_CARDS } from '../src/platform/web/lab_payments';
 import { identityFromSeed, toHex, walletAddressOf } from '../src/platform/web/mesh_identity';
 import { SESSION_KEY } from '../src/platform/web/tunnel_host';
 import { eventually, nodeRandom, NodeWebSocket, startTestLab, type TestLab } from './testing/lab_fixture';
@@ -362,12 +362,16 @@ describe('the card sheet and App Store stand-ins', () => {
     return ((await res.json()) as { paymentIntent: string }).paymentIntent;
   };
 
-  test('a card payment is charged once; a declined card is not', async () => {
+  test('the test card is charged; the declined one and any other number are not', async () => {
     const pay = new LabPayments(lab.paymentOrigin + '/', (url, init) => fetch(url, init));
     const nas = device('nasbox');
-    expect(await pay.payByCard(await sheet(nas.adminAddress), '4000000000000002')).toBe(false);
+    expect(await pay.payByCard(await sheet(nas.adminAddress), TEST_CARDS.declined)).toBe(false);
+    await expect(pay.payByCard(await sheet(nas.adminAddress), '1234')).rejects.toMatchObject({
+      code: 'invalid_number',
+      message: 'Your card number is invalid.',
+    });
     expect(lab.wallets.balanceOf(nas.walletAddress)).toBe(0);
-    expect(await pay.payByCard(await sheet(nas.adminAddress))).toBe(true);
+    expect(await pay.payByCard(await sheet(nas.adminAddress), TEST_CARDS.charged)).toBe(true);
     expect(lab.wallets.balanceOf(nas.walletAddress)).toBeCloseTo(40 * 1024 * nas.price, 9);
     await expect(pay.payByCard('pi_unknown_secret_x')).rejects.toBeInstanceOf(PlatformException);
   });

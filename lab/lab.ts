@@ -12,7 +12,7 @@ import { LabDevice } from './device';
 import { HttpError, OriginPolicy, requestUrl, sendError, sendJson, sendText } from './http_util';
 import { isWildcard, OwnHosts, urlHost } from './own_hosts';
 import { FAVICON, FAVICON_PATH, renderMain, renderPage } from './page';
-import { PaymentService } from './payments';
+import { type PaymentLimits, PaymentService } from './payments';
 import type { HoldLimits } from './held_messages';
 import { MeshRelay } from './relay';
 import type { LabState } from './state';
@@ -40,6 +40,9 @@ export interface LabOptions {
   tickMs?: number;
   premiumMBPerSecond?: number;
   holdLimits?: Partial<HoldLimits>;
+  paymentLimits?: Partial<PaymentLimits>;
+  // The lab's clock, for tests that let time pass.
+  now?: () => number;
 }
 
 export interface Lab {
@@ -113,6 +116,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     rpcServers: [meshUrl],
     log,
     holdLimits: options.holdLimits,
+    now: options.now,
   });
 
   let devices: LabDevice[] = [];
@@ -139,6 +143,8 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     wallets,
     secret: secretOf(db),
     log,
+    now: options.now,
+    limits: options.paymentLimits,
     deviceByKey: (key) => {
       const d = devices.find((x) => x.keys.identity.publicKeyHex === key);
       return d && { name: d.name, walletAddress: d.walletAddress, price: d.price };

@@ -1,4 +1,8 @@
-import { DECLINED_CARD } from './payments';
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+
+import { TEST_CARDS } from '../src/platform/web/lab_payments';
+import { DB_FILE } from './store';
 import { startTestLab, type TestLab } from './testing/lab_fixture';
 
 let lab: TestLab;
@@ -81,7 +85,8 @@ const flows: [string, (pubkey: string) => Promise<() => Promise<unknown>>][] = [
         ephemeralKey: expect.stringMatching(/^ek_test_/),
         publishableKey: expect.any(String),
       });
-      return () => api('/lab/stripe/confirm', { paymentIntent: sheet.paymentIntent });
+      return () =>
+        api('/lab/stripe/confirm', { paymentIntent: sheet.paymentIntent, card: TEST_CARDS.charged });
     },
   ],
   [
@@ -137,21 +142,89 @@ test('a card payment sheet keeps its customer; an unknown customer id is "resour
   expect(missing.body).toMatchObject({ code: 'resource_missing' });
 });
 
-test('a declined card pays nothing', async () => {
-  const before = balance('office');
-  const { paymentIntent } = (
+const newSheet = async (name = 'office') =>
+  (
     await api('/payment/stripe/payment-sheet', {
       customer_id: null,
       pid: 'p1',
-      wallet_pubkey: key('office'),
+      wallet_pubkey: key(name),
       coupon: null,
       tags: null,
     })
-  ).body;
-  expect((await api('/lab/stripe/confirm', { paymentIntent, card: DECLINED_CARD })).body).toMatchObject({
-    code: 'card_declined',
+  ).body as { paymentIntent: string; customer: string };
+
+test.each([
+  ['the declined test card', TEST_CARDS.declined, 'card_declined'],
+  ['"1234"', '1234', 'invalid_number'],
+  ['a test card with one digit changed', '4242424242424241', 'invalid_number'],
+  ['the test card with blanks in it', '4242 4242 4242 4242', 'invalid_number'],
+  ['no number at all', undefined, 'invalid_number'],
+])('%s pays nothing', async (_name, card, code) => {
+  const before = balance('office');
+  const { paymentIntent } = await newSheet();
+  expect((await api('/lab/stripe/confirm', { paymentIntent, card })).body).toEqual({
+    status: 'requires_payment_method',
+    code,
   });
   expect(balance('office')).toBe(before);
+  expect(lab.state().payments).toMatchObject([{ status: 'pending' }]);
+});
+
+describe('unpaid orders', () => {
+  const alipay = (name: string) =>
+    api('/payment/alipay', { pid: 'p1', wallet_pubkey: key(name), coupon: null, tags: null });
+  const customers = () => {
+    const db = new Database(join(lab.dataDir, DB_FILE), { readonly: true });
+    try {
+      return (db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  test('one device may have ten open at once; paying one makes room, other devices are not held up', async () => {
+    for (let i = 0; i < 5; i++) expect((await alipay('office')).status).toBe(200);
+    const sheets = [];
+    for (let i = 0; i < 5; i++) sheets.push(await newSheet());
+    const known = customers();
+    for (const refused of [
+      await alipay('office'),
+      await api('/payment/stripe/payment-sheet', {
+        pid: 'p1',
+        wallet_pubkey: key('office'),
+        customer_id: null,
+      }),
+    ]) {
+      expect(refused.status).toBe(429);
+      expect(refused.body).toMatchObject({
+        code: 'too_many_open_payments',
+        message: expect.stringContaining('10 unpaid orders'),
+      });
+    }
+    expect(customers()).toBe(known);
+    expect((await alipay('studio')).status).toBe(200);
+    await api('/lab/stripe/confirm', { paymentIntent: sheets[0]!.paymentIntent, card: TEST_CARDS.charged });
+    expect((await alipay('office')).status).toBe(200);
+    expect((await alipay('office')).status).toBe(429);
+  });
+
+  test('expire after an hour: they can no longer be paid and no longer count', async () => {
+    let later = 0;
+    lab = await lab.restart({ now: () => Date.now() + later });
+    const before = balance('office');
+    const order = (await alipay('office')).body as string;
+    const { paymentIntent } = await newSheet();
+    for (let i = 0; i < 8; i++) await alipay('office');
+    expect((await alipay('office')).status).toBe(429);
+
+    later = 61 * 60 * 1000;
+    const card = await api('/lab/stripe/confirm', { paymentIntent, card: TEST_CARDS.charged });
+    expect(card).toMatchObject({ status: 404, body: { code: 'resource_missing' } });
+    expect((await api('/lab/alipay/pay', { order })).status).toBe(404);
+    expect(balance('office')).toBe(before);
+    expect(lab.state().payments).toEqual([]);
+    expect((await alipay('office')).status).toBe(200);
+  });
 });
 
 test.each([

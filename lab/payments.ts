@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { TEST_CARDS } from '../src/platform/web/lab_payments';
 import { textsEqual } from './device';
 import { HttpError, readJsonBody, sendJson, sendText } from './http_util';
 import { type Currency, type Plan, planByAppStoreId, planById, productList } from './products';
@@ -21,7 +22,17 @@ export interface PaymentDeps {
   deviceByKey: (publicKeyHex: string) => CreditTarget | undefined;
   log: (line: string) => void;
   now?: () => number;
+  limits?: Partial<PaymentLimits>;
 }
+
+// Unpaid orders and payment sheets lapse, and one device may have only a few open, so that
+// abandoned ones do not pile up.
+export interface PaymentLimits {
+  pendingMs: number;
+  openPerWallet: number;
+}
+
+export const DEFAULT_PAYMENT_LIMITS: PaymentLimits = { pendingMs: 60 * 60 * 1000, openPerWallet: 10 };
 
 export interface PaymentRow {
   id: string;
@@ -36,9 +47,6 @@ export interface PaymentRow {
   credited: number | null;
 }
 
-// A card number that the stand-in card sheet may use to see a decline.
-export const DECLINED_CARD = '4000000000000002';
-
 const rand = (n: number) => randomBytes(n).toString('hex');
 
 function symbol(currency: string): string {
@@ -49,10 +57,12 @@ function symbol(currency: string): string {
 // browser's stand-ins for the card sheet, the Alipay app and the App Store use to pay.
 export class PaymentService {
   private readonly now: () => number;
+  private readonly limits: PaymentLimits;
   private secret: string;
 
   constructor(private readonly deps: PaymentDeps) {
     this.now = deps.now ?? Date.now;
+    this.limits = { ...DEFAULT_PAYMENT_LIMITS, ...deps.limits };
     this.secret = deps.secret;
   }
 
@@ -62,6 +72,7 @@ export class PaymentService {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
+    this.expirePending();
     const route = `${req.method} ${path}`;
     switch (route) {
       case 'GET /api/products':
@@ -91,6 +102,7 @@ export class PaymentService {
   }
 
   recent(limit = 10): PaymentRow[] {
+    this.expirePending();
     return this.deps.db
       .prepare('SELECT * FROM payments ORDER BY created_at DESC LIMIT ?')
       .all(limit) as PaymentRow[];
@@ -110,6 +122,25 @@ export class PaymentService {
       throw new HttpError(400, { error: '"tags" must be a list of text or null' });
     }
     return { key, device, tags: Array.isArray(tags) ? JSON.stringify(tags) : null };
+  }
+
+  private expirePending(): void {
+    const { changes } = this.deps.db
+      .prepare("DELETE FROM payments WHERE status = 'pending' AND created_at <= ?")
+      .run(this.now() - this.limits.pendingMs);
+    if (changes > 0) this.deps.log(`payments: ${changes} unpaid order(s) expired`);
+  }
+
+  private checkOpen(key: string): void {
+    const { n } = this.deps.db
+      .prepare("SELECT COUNT(*) AS n FROM payments WHERE wallet_pubkey = ? AND status = 'pending'")
+      .get(key) as { n: number };
+    if (n >= this.limits.openPerWallet) {
+      throw new HttpError(429, {
+        code: 'too_many_open_payments',
+        message: `This device has ${n} unpaid orders open; pay one, or wait until they expire (after ${this.limits.pendingMs / 60000} minutes).`,
+      });
+    }
   }
 
   private plan(pid: unknown): Plan {
@@ -153,7 +184,7 @@ export class PaymentService {
     return this.deps.db.transaction(() => {
       const row = this.deps.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as
         PaymentRow | undefined;
-      if (!row) throw new HttpError(404, { error: 'unknown payment' });
+      if (!row) throw new HttpError(404, { error: 'unknown payment, or one that expired unpaid' });
       if (row.status !== 'pending') return { credited: false, row };
       const device = this.deps.deviceByKey(row.wallet_pubkey);
       const plan = planById(row.product_id);
@@ -184,6 +215,7 @@ export class PaymentService {
   alipayOrder(body: Record<string, unknown>): string {
     const plan = this.plan(body.pid);
     const { key, device, tags } = this.target(body);
+    this.checkOpen(key);
     const id = 'ali_' + rand(12);
     this.insert({ id, method: 'alipay', plan, currency: 'CNY', key, tags });
     const params = new URLSearchParams({
@@ -215,6 +247,7 @@ export class PaymentService {
   paymentSheet(body: Record<string, unknown>): Record<string, string> {
     const plan = this.plan(body.pid);
     const { key, tags } = this.target(body);
+    this.checkOpen(key);
     const given = body.customer_id;
     if (given !== undefined && given !== null && typeof given !== 'string') {
       throw new HttpError(400, { error: '"customer_id" must be text or null' });
@@ -250,8 +283,17 @@ export class PaymentService {
     const row = this.deps.db
       .prepare("SELECT id FROM payments WHERE secret = ? AND method = 'card'")
       .get(secret) as { id: string } | undefined;
-    if (!row) throw new HttpError(404, { code: 'resource_missing', message: 'No such payment intent' });
-    if (body.card === DECLINED_CARD) return { status: 'requires_payment_method', code: 'card_declined' };
+    if (!row) {
+      throw new HttpError(404, {
+        code: 'resource_missing',
+        message: 'No such payment intent (an unpaid one expires after a while)',
+      });
+    }
+    // The stand-in knows two cards: one is charged, one is declined; any other is no card.
+    if (body.card === TEST_CARDS.declined)
+      return { status: 'requires_payment_method', code: 'card_declined' };
+    if (body.card !== TEST_CARDS.charged)
+      return { status: 'requires_payment_method', code: 'invalid_number' };
     this.complete(row.id);
     return { status: 'succeeded' };
   }

@@ -46,6 +46,22 @@ test('a declined card is told in the sheet; another card pays and closes it', as
   await expect(paid).resolves.toBe(true);
 });
 
+test.each(['1234', '4242 4242 4242 4241', '5555 5555 5555 4444', ''])(
+  'the number %j is refused in the sheet as invalid, without a charge being asked for',
+  async (typed) => {
+    const { overlay } = setup();
+    const pay = jest.fn(async () => true);
+    act(() => {
+      void showCardSheet({ overlay }, { merchantDisplayName: 'Tesk', pay });
+    });
+    fireEvent.changeText(screen.getByTestId('card-sheet-number'), typed);
+    await press('card-sheet-pay');
+    expect(screen.getByTestId('card-sheet-error')).toHaveTextContent('Your card number is invalid.');
+    expect(pay).not.toHaveBeenCalled();
+    expect(overlay.hasDialog).toBe(true);
+  },
+);
+
 test('closing the sheet is not a payment', async () => {
   const { overlay } = setup();
   let paid!: Promise<boolean>;

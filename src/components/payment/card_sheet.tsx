@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { assetIcon } from '../../utils/assets';
+import { INVALID_CARD_MESSAGE, isTestCard, TEST_CARDS } from '../../platform/web/lab_payments';
 import { AppColors } from '../../theme/colors';
 import { BottomDialog } from '../dialog/bottom';
 import type { DialogContext } from '../overlay/dialog_context';
 import { StandInButton, StandInCancel, StandInHeader, standInStyles } from './stand_in_frame';
 
-// The lab's test card that is always charged; it is the only card data the sheet holds.
-const TEST_CARD = '4242 4242 4242 4242';
+// The sheet opens with the test card that is always charged.
+const TEST_CARD = formatCardNumber(TEST_CARDS.charged);
 const STRIPE_BLUE = '#635BFF';
 
 export function formatCardNumber(text: string): string {
@@ -38,10 +39,13 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
 
   const submit = async () => {
     if (busy) return;
+    const digits = card.replace(/\s/g, '');
+    // Only the two test cards exist here; anything else never reaches the lab.
+    if (!isTestCard(digits)) return setError(INVALID_CARD_MESSAGE);
     setBusy(true);
     setError(undefined);
     try {
-      if (await pay(card.replace(/\s/g, ''))) onPaid();
+      if (await pay(digits)) onPaid();
       else setError('Your card was declined. Try another card.');
     } catch (e) {
       setError((e as Error)?.message ?? 'The payment could not be completed.');

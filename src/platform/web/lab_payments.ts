@@ -7,6 +7,16 @@ export interface AppStoreReceipt {
   receipt: string;
 }
 
+// The stand-in card sheet's cards: one is always charged, one always declined; the lab
+// refuses any other number as invalid.
+export const TEST_CARDS = { charged: '4242424242424242', declined: '4000000000000002' } as const;
+
+export function isTestCard(digits: string): boolean {
+  return digits === TEST_CARDS.charged || digits === TEST_CARDS.declined;
+}
+
+export const INVALID_CARD_MESSAGE = 'Your card number is invalid.';
+
 // What the browser's stand-ins for the card sheet and the App Store ask of the lab's
 // payment service: the card is charged, or the store hands out a receipt.
 export class LabPayments {
@@ -20,7 +30,8 @@ export class LabPayments {
     this.origin = origin.replace(/\/+$/, '');
   }
 
-  // Resolves true when the card was charged, false when it was declined.
+  // Resolves true when the card was charged, false when it was declined; a number that is
+  // no card fails with "invalid_number".
   async payByCard(paymentIntent: string, card?: string): Promise<boolean> {
     const reply = await postJson(
       this.fetch,
@@ -28,10 +39,13 @@ export class LabPayments {
       { paymentIntent, card },
       this.timeoutMs,
     );
-    const status = (reply.body as { status?: unknown } | null)?.status;
-    if (reply.status !== 200)
-      throw new PlatformException('Failed', `the payment service answered ${reply.status}`);
-    return status === 'succeeded';
+    const body = reply.body as { status?: unknown; code?: unknown; message?: unknown } | null;
+    if (reply.status !== 200) {
+      const why = typeof body?.message === 'string' ? `: ${body.message}` : '';
+      throw new PlatformException('Failed', `the payment service answered ${reply.status}${why}`);
+    }
+    if (body?.code === 'invalid_number') throw new PlatformException('invalid_number', INVALID_CARD_MESSAGE);
+    return body?.status === 'succeeded';
   }
 
   async buyInAppStore(productId: string): Promise<AppStoreReceipt> {
