@@ -7,4 +7,6 @@ export interface BuildSettings {
 }
 
 export const DEFAULT_SEED_RPC_HOSTS: string[];
+export const DEFAULT_SEED_RPC_PORT: number;
 export function readBuildSettings(env: Record<string, string | undefined>): BuildSettings;
+export function seedRpcEndpoint(host: string): string;

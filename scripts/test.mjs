@@ -1,10 +1,13 @@
 // npm test: installs what is missing, then typecheck, lint, the jest suites, the web
 // export and the browser journeys. Ends with one line "tests: N passed, M failed": N and M
 // count test cases; a failed typecheck, lint or export adds one to M.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 
+import buildSettings from '../build_settings.js';
 import { bin, ensureChromium, ensureNodeModules, log, root, run } from './lib.mjs';
 import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
@@ -47,6 +50,44 @@ async function jest(name, config, extraEnv = {}) {
   rmSync(dir, { recursive: true, force: true });
 }
 
+// The journeys' app server and lab, on free ports, so that runs side by side never meet.
+// They start before the export, which is then built to reach this lab.
+function startJourneyServers() {
+  const child = spawn(bin('tsx'), ['e2e/support/serve_journeys.ts'], {
+    cwd: root,
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`the journeys' servers did not start (exit ${code})`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      if (!line.startsWith('{')) return;
+      const info = JSON.parse(line);
+      if (!info.ready) return;
+      child.removeAllListeners('exit');
+      const stopped = new Promise((r) => child.once('exit', r));
+      resolve({ ...info, stop: () => (child.stdin.end(), stopped) });
+    });
+  });
+}
+
+// The web export for a lab on these addresses. Metro gets a temporary folder of its own:
+// its cache would otherwise hand one run's settings to another run's export.
+function exportFor(servers) {
+  const meshPort = new URL(servers.meshUrl).port;
+  const temp = mkdtempSync(join(tmpdir(), 'tunvo-export-'));
+  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    env: {
+      ...process.env,
+      TMPDIR: temp,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_PUBLIC_TUNVO_DEV_TOOLS: '1',
+      TUNVO_PAYMENT_ORIGIN: servers.paymentOrigin,
+      TUNVO_SEED_RPC_HOSTS: buildSettings.DEFAULT_SEED_RPC_HOSTS.map((h) => `${h}:${meshPort}`).join(','),
+    },
+  }).finally(() => rmSync(temp, { recursive: true, force: true }));
+}
+
 async function mainTest() {
   ensureNodeModules();
   const chromium = ensureChromium();
@@ -68,17 +109,22 @@ async function mainTest() {
   await jest('unit and component tests', 'jest.config.js');
 
   copyQrDecoderWasm();
-  const exported = await step(
-    'web export',
-    async () =>
-      (await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_TUNVO_DEV_TOOLS: '1' },
-      })) === 0,
-  );
-  if (exported) await jest('browser journeys', 'jest.e2e.config.js', { CHROMIUM_PATH: chromium });
-  else {
-    failed += 1;
-    failures.push('browser journeys (not run: no web export)');
+  const servers = await startJourneyServers();
+  try {
+    const exported = await step('web export', async () => (await exportFor(servers)) === 0);
+    if (exported) {
+      await jest('browser journeys', 'jest.e2e.config.js', {
+        CHROMIUM_PATH: chromium,
+        TUNVO_APP_URL: servers.appUrl,
+        TUNVO_LAB_URL: servers.labUrl,
+        TUNVO_LAB_MESH_URL: servers.meshUrl,
+      });
+    } else {
+      failed += 1;
+      failures.push('browser journeys (not run: no web export)');
+    }
+  } finally {
+    await servers.stop();
   }
 }
 

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { type BuildSettings, readBuildSettings } from '../../build_settings';
+import { type BuildSettings, readBuildSettings, seedRpcEndpoint } from '../../build_settings';
 
 function fromManifest(): Partial<BuildSettings> {
   const extra = Constants.expoConfig?.extra as Partial<BuildSettings> | undefined;
@@ -11,7 +11,5 @@ function fromManifest(): Partial<BuildSettings> {
 // gets the same defaults the build would have used.
 export const buildSettings: BuildSettings = { ...readBuildSettings({}), ...fromManifest() };
 
-// Every seed RPC host is reached on the mesh's RPC port.
-export const defaultSeedRpcEndpoints: readonly string[] = buildSettings.seedRpcHosts.map(
-  (host) => `http://${host}:30003`,
-);
+// Each seed RPC host on its own port, else on the mesh's RPC port.
+export const defaultSeedRpcEndpoints: readonly string[] = buildSettings.seedRpcHosts.map(seedRpcEndpoint);
