@@ -1,5 +1,6 @@
 import { webcrypto } from 'node:crypto';
 
+import { DamagedSecretError } from './secure_store_types';
 import { type RecordStore, WebSecretStore } from './web_secret_store';
 
 class MapRecords implements RecordStore {
@@ -52,5 +53,48 @@ describe('WebSecretStore', () => {
     const sealed = records.data.get('item:a') as { data: ArrayBuffer };
     new Uint8Array(sealed.data)[0] ^= 1;
     await expect(store.get('a')).rejects.toThrow();
+  });
+
+  test('a sealed value copied under another name does not open there', async () => {
+    const records = new MapRecords();
+    const store = new WebSecretStore(records, subtle);
+    await store.set('SEED', SEED);
+    records.data.set('item:OTHER', records.data.get('item:SEED'));
+    await expect(store.get('OTHER')).rejects.toBeInstanceOf(DamagedSecretError);
+    expect(await store.get('SEED')).toBe(SEED);
+  });
+
+  test('a value sealed in the first form opens once and is sealed again bound to its name', async () => {
+    const records = new MapRecords();
+    const store = new WebSecretStore(records, subtle);
+    await store.set('warm-up', 'x');
+    const key = records.data.get('key') as CryptoKey;
+    const iv = new Uint8Array(12).fill(7);
+    const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(SEED));
+    records.data.set('item:SEED', { iv, data });
+
+    expect(await store.get('SEED')).toBe(SEED);
+    expect(records.data.get('item:SEED')).toMatchObject({ v: 2 });
+    records.data.set('item:COPY', records.data.get('item:SEED'));
+    await expect(store.get('COPY')).rejects.toBeInstanceOf(DamagedSecretError);
+    expect(await new WebSecretStore(records, subtle).get('SEED')).toBe(SEED);
+  });
+
+  test.each<[string, (records: MapRecords) => void]>([
+    ['its key record is lost', (r) => r.data.delete('key')],
+    ['its key record is not a key', (r) => r.data.set('key', 'a key')],
+    ['the record is not a sealed value', (r) => r.data.set('item:SEED', { iv: 'x', data: 3 })],
+  ])('when %s the value reads as damaged and is kept aside when replaced', async (_name, damage) => {
+    const records = new MapRecords();
+    await new WebSecretStore(records, subtle).set('SEED', SEED);
+    damage(records);
+    const damaged = records.data.get('item:SEED');
+    const store = new WebSecretStore(records, subtle);
+    await expect(store.get('SEED')).rejects.toBeInstanceOf(DamagedSecretError);
+
+    await store.set('SEED', 'fresh');
+    expect(await store.get('SEED')).toBe('fresh');
+    const asideKeys = [...records.data.keys()].filter((k) => k.startsWith('aside:SEED:'));
+    expect(asideKeys.map((k) => records.data.get(k))).toEqual([damaged]);
   });
 });
