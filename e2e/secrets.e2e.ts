@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser, PHONE_VIEWPORT } from './support/browser';
+import { appUrl, launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './support/browser';
 
 let browser: Browser;
 
@@ -21,7 +21,11 @@ const READ_BROWSER_STATE = `(async () => {
   });
   const key = await read('key');
   const sealed = await read('item:SEED');
-  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode('tunvo-secret:SEED') },
+    key,
+    sealed.data,
+  );
   const storage = [];
   for (const s of [localStorage, sessionStorage]) {
     for (let i = 0; i < s.length; i++) storage.push(s.key(i) + '=' + s.getItem(s.key(i)));
@@ -66,5 +70,50 @@ test('the seed is kept sealed in the browser: not in web storage, not in the con
   expect(found.seed).toMatch(/^[0-9a-f]{64}$/);
   expect(found.extractable).toBe(false);
   for (const text of [...found.storage, ...consoleLines, found.html]) expect(text).not.toContain(found.seed);
+  await context.close();
+});
+
+// Drops the page's sealing key, as clearing part of the site's data would.
+const LOSE_THE_KEY = `new Promise((ok, fail) => {
+  const open = indexedDB.open('tunvo-secure');
+  open.onerror = () => fail(open.error);
+  open.onsuccess = () => {
+    const tx = open.result.transaction('records', 'readwrite');
+    tx.objectStore('records').delete('key');
+    tx.oncomplete = () => ok(true);
+    tx.onerror = () => fail(tx.error);
+  };
+})`;
+
+const SEALED_SEED = `new Promise((ok, fail) => {
+  const open = indexedDB.open('tunvo-secure');
+  open.onerror = () => fail(open.error);
+  open.onsuccess = () => {
+    const req = open.result.transaction('records').objectStore('records').get('item:SEED');
+    req.onsuccess = () => ok(req.result !== undefined);
+    req.onerror = () => fail(req.error);
+  };
+})`;
+
+test('a sealed seed that no longer opens: the app starts with a new identity and says once that devices must be added again', async () => {
+  const { context, page, pageErrors } = await openPhonePage(browser, { seenWelcome: true });
+  await page.goto(appUrl('/'));
+  await page.getByTestId('app-page-home').waitFor();
+  await page.waitForFunction(SEALED_SEED, undefined, { timeout: 30000 });
+  await page.evaluate(LOSE_THE_KEY);
+
+  await page.reload();
+  const notice = page.getByText('Please add your devices again.', { exact: false });
+  await notice.waitFor({ timeout: 30000 });
+  await screenshot(page, 'identity-replaced-notice');
+  await page.getByTestId('modal-dialog').getByText('Close').click();
+  await notice.waitFor({ state: 'detached' });
+
+  await page.reload();
+  await page.getByTestId('app-page-home').waitFor();
+  // The notice would show as soon as the home page has opened.
+  await page.waitForTimeout(1000);
+  expect(await notice.count()).toBe(0);
+  expect(pageErrors).toEqual([]);
   await context.close();
 });

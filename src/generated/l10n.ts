@@ -254,6 +254,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('identifier');
   }
 
+  get identity_replaced_tips(): string {
+    return this._text('identity_replaced_tips');
+  }
+
   get ip_address(): string {
     return this._text('ip_address');
   }

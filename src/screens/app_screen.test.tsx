@@ -1,12 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Main } from '../app';
 import { AppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
-import { postStartHook, setupLocator } from '../main';
+import { initHook, postStartHook, setupLocator } from '../main';
 import { init as initRoutes } from '../routes/routes';
+import { Client } from '../tesk_sdk/client';
 import { fakeWorld, TUNNEL } from '../testing/fake_world';
 
 let world: ReturnType<typeof fakeWorld>;
@@ -57,5 +58,28 @@ describe('AppScreen', () => {
     expect(handled).toBe(true);
     await act(async () => {});
     expect(world.host.callsTo('org.tunvo/native/common', 'backDesktop')).toHaveLength(1);
+  });
+
+  test('a stored seed that cannot be used: the start goes on with a new identity and says so once', async () => {
+    world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
+    world.secure.data.set('SEED', 'damaged');
+    Client.install();
+    Global._teskClient = undefined;
+    await initHook();
+    expect(Global._teskClient).toBeDefined();
+
+    const first = render(<Main blocs={new AppBlocs()} />);
+    const dialog = await screen.findByTestId('modal-dialog');
+    expect(within(dialog).getByText(/add your devices again/)).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Close'));
+    // it fades out, then leaves the screen
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    first.unmount();
+
+    render(<Main blocs={new AppBlocs()} />);
+    await screen.findByTestId('app-page-home');
+    await act(async () => {});
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
   });
 });

@@ -5,18 +5,33 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
+import { ModalDialog } from '../components/dialog/modal';
+import { Label, LabelType } from '../components/label';
 import { Nav } from '../components/layout/nav';
 import { ScrollPageController } from '../components/layout/page_controller';
 import { Pager } from '../components/layout/pager';
 import { useDialogContext } from '../components/overlay/dialog_context';
+import type { OverlayHost } from '../components/overlay/overlay_host';
 import { S } from '../generated/l10n';
 import { Common } from '../native/common';
 import { lockPortrait } from '../platform/orientation';
 import { appNavigator } from '../routes/navigator';
+import { takeStartNotices } from '../storages/start_notices';
 import { logger } from '../utils/logger';
 import { needsWelcome } from './first_run';
 import { SettingsScreen } from './settings/settings';
 import { HomeScreen } from './tunvo/home';
+
+const NOTICE_HEIGHT = 260;
+
+// What the start-up needs the person to know, each once, after the welcome pages if any.
+async function showStartNotices(overlay: OverlayHost): Promise<void> {
+  for (const key of takeStartNotices()) {
+    await new ModalDialog({ overlay }).show(NOTICE_HEIGHT, {
+      content: <Label text={S.current[key]} type={LabelType.bodyRegular} softWrap />,
+    });
+  }
+}
 
 // The root screen: the home page and the settings page side by side, with the bottom bar
 // over them. It opens with the welcome pages on the first run and after an update.
@@ -29,9 +44,12 @@ export function AppScreen() {
   useEffect(() => {
     lockPortrait();
     needsWelcome()
-      .then((welcome) => welcome && appNavigator.replaceAll('/welcome'))
-      .catch((e) => logger.e('first-run check failed; no welcome pages', e));
-  }, []);
+      .catch((e) => {
+        logger.e('first-run check failed; no welcome pages', e);
+        return false;
+      })
+      .then((welcome) => (welcome ? appNavigator.replaceAll('/welcome') : showStartNotices(overlay)));
+  }, [overlay]);
 
   // Every build hands the app-wide holders to code without a screen, then runs the
   // mounted hooks (the balance task starts once, the tunnel state is looked up again).

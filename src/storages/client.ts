@@ -1,35 +1,75 @@
 import { LocalStorage } from '../helpers/local_storage';
 import { SecureStorage } from '../helpers/secure_storage';
+import { DamagedSecretError } from '../platform/secure_store';
 import { hexEncode } from '../tesk_sdk/utils/hex';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
+import { addStartNotice } from './start_notices';
 
 const SEED = 'SEED';
+// A stored seed that cannot be used is kept under this prefix and the time, never dropped:
+// it may still be recovered by hand.
+export const DAMAGED_SEED_PREFIX = 'SEED_DAMAGED_';
+
+// The seed of a mesh identity: 32 bytes as hexadecimal text.
+export function isSeedText(value: unknown): value is string {
+  return typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value);
+}
 
 export class ClientStorage {
   private readonly _local = new LocalStorage();
   private readonly _secure = new SecureStorage();
 
+  // The stored seed; a new identity when none is stored or the stored one cannot be used.
+  // A read that fails for another reason reaches the caller and nothing is written.
   async getSeed(): Promise<string> {
-    const secure = await this._secure.get(SEED);
-    if (secure !== undefined) return remembered(secure);
+    let damaged = false;
+    let secure: string | undefined;
+    try {
+      secure = await this._secure.get(SEED);
+    } catch (e) {
+      if (!(e instanceof DamagedSecretError)) throw e;
+      // The store keeps what it cannot open aside when the new seed replaces it.
+      logger.e(e.message);
+      damaged = true;
+    }
+    if (secure !== undefined) {
+      if (isSeedText(secure)) return remembered(secure);
+      await this._keepAside(secure);
+      damaged = true;
+    }
 
     // An earlier installation kept the seed with the ordinary preferences.
     const legacy = await this._local.get(SEED);
-    if (typeof legacy === 'string' && legacy !== '') {
-      await this.setSeed(legacy);
+    if (legacy !== undefined) {
+      if (isSeedText(legacy)) {
+        await this.setSeed(legacy);
+        await this._local.remove(SEED);
+        return remembered(legacy);
+      }
+      await this._keepAside(typeof legacy === 'string' ? legacy : JSON.stringify(legacy));
       await this._local.remove(SEED);
-      return remembered(legacy);
+      damaged = true;
     }
 
     const wallet = await Wallet.create(new WalletConfig({ password: '' }));
-    const seed = hexEncode(wallet.seed);
+    const seed = hexEncode(wallet.seed ?? new Uint8Array());
+    if (!isSeedText(seed)) throw new TypeError('the wallet made an identity without a usable seed');
     await this.setSeed(seed);
+    if (damaged) {
+      logger.e('the stored seed could not be used: a new identity was made; devices must be added again');
+      addStartNotice('identity_replaced_tips');
+    }
     return remembered(seed);
   }
 
   setSeed(text: string): Promise<void> {
     return this._secure.set(SEED, text);
+  }
+
+  private _keepAside(value: string): Promise<void> {
+    logger.addSecret(value);
+    return this._secure.set(DAMAGED_SEED_PREFIX + Date.now(), value);
   }
 }
 

@@ -53,6 +53,8 @@ function _notInlinedMessages() {
     help_p1: 'Share Tesk news, Check Tesk FAQ',
     help_p2: 'Get help from Tesk team\nand Community ',
     identifier: 'Identifier',
+    identity_replaced_tips:
+      "This phone's identity could not be read, so a new one was made. Please add your devices again.",
     ip_address: 'IP Address',
     language: 'Language',
     language_auto: 'Auto',

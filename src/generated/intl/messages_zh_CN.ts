@@ -54,6 +54,7 @@ function _notInlinedMessages(): TranslatedMessages {
     help_p1: '分享Tesk动态，查看Tesk常见问题',
     help_p2: '获取Tesk团队\n和社区的帮助',
     identifier: 'Identifier',
+    identity_replaced_tips: '无法读取本机的身份信息，已为本机创建新的身份。请重新添加您的设备。',
     ip_address: 'IP地址',
     language: '语言',
     language_auto: '跟随系统',

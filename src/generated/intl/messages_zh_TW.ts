@@ -54,6 +54,7 @@ function _notInlinedMessages(): TranslatedMessages {
     help_p1: '分享Tesk最新消息，查看Tesk常見問題',
     help_p2: '獲得Tesk團隊\n與社群的協助',
     identifier: 'Identifier',
+    identity_replaced_tips: '無法讀取本機的身分資訊，已為本機建立新的身分。請重新新增您的裝置。',
     ip_address: 'IP位址',
     language: '語言',
     language_auto: '跟随系统',
