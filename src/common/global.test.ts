@@ -21,11 +21,11 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('Global.teskClient', () => {
   test('creates the client from the stored seed and the measured servers', async () => {
-    world.secure.data.set('SEED', '0a0b');
+    world.secure.data.set('SEED', '0a0b'.repeat(16));
     world.host.on(TUNNEL, 'measureSeedRPCServer', () => '["http://m1:30003"]');
     const client = await Global.teskClient;
     const create = world.host.callsTo(CLIENT, 'create')[0].args!;
-    expect(Array.from(create.seed as Uint8Array)).toEqual([0x0a, 0x0b]);
+    expect(Array.from(create.seed as Uint8Array)).toEqual(Array(16).fill([0x0a, 0x0b]).flat());
     expect(create.identifier).toMatch(/^[A-Za-z0-9_-]{11}=$/);
     expect(create.seedRpc).toEqual(['http://m1:30003']);
     expect(Global.seedRpcList).toEqual(['http://m1:30003']);
