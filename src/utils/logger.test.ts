@@ -51,4 +51,21 @@ describe('logger', () => {
     expect(lines[0].text).toContain('"method":"addAddrs"');
     expect(lines[0].text).not.toMatch(/"seed":\s*\{/);
   });
+
+  // The development server prints "null" for a logged text that holds a bundle address
+  // with its query, taking it for a call stack it cannot read.
+  test.each([
+    ['web', 'http://localhost:8081/index.ts.bundle?platform=web&dev=true&lazy=true:1204:17'],
+    ['native', 'http://10.0.2.2:8081/index.bundle//&platform=android&dev=true&minify=false:1204:17'],
+  ])('an error with %s bundle frames is printed with its message and frames', (_platform, frame) => {
+    const logger = new Logger();
+    const lines = capture(logger);
+    const error = new Error('the relay went away');
+    error.stack = `Error: the relay went away\n    at send (${frame})\n    at run (${frame})`;
+    logger.e('sending failed', error);
+    const text = lines[0].text;
+    expect(text).toContain('│ sending failed Error: the relay went away');
+    expect(text).toMatch(/│ +at send \(http:\/\/[^ ]+\.bundle:1204:17\)/);
+    expect(text).not.toMatch(/\.bundle(\?|\/\/&)platform=/);
+  });
 });

@@ -15,6 +15,11 @@ const SECRET_KEY_PATTERN = new RegExp(`("(?:${SECRET_KEYS.join('|')})"\\s*:\\s*)
 const SECRET_TEXT_PATTERN =
   /\b(?:[a-z]{2,4}_[A-Za-z0-9]+_secret_[A-Za-z0-9]+|ek_(?:test|live)_[A-Za-z0-9]+)\b/g;
 
+// The development server takes any logged text that holds a bundle address with its query
+// ("index.ts.bundle?platform=web…") for a call stack, and prints "null" in its place when it
+// cannot parse it as one. The address without its query still names the frame.
+const BUNDLE_QUERY_PATTERN = /(\.bundle)(?:\?|\/\/&)platform=[^\s:)]*/g;
+
 export type LogSink = (level: 'debug' | 'error', text: string) => void;
 
 function describe(value: unknown): string {
@@ -58,7 +63,7 @@ export class Logger {
 
   private write(level: 'debug' | 'error', parts: unknown[]): void {
     if (!this.enabled) return;
-    const body = this.redact(parts.map(describe).join(' '));
+    const body = this.redact(parts.map(describe).join(' ')).replace(BUNDLE_QUERY_PATTERN, '$1');
     const mark = level === 'error' ? '⛔' : '💬';
     const lines = body.split('\n').map((l) => `│ ${l}`);
     this.sink(level, [`┌─ ${mark} ${level} ${new Date().toISOString()}`, ...lines, '└─'].join('\n'));
