@@ -8,11 +8,8 @@ import { TaskService } from '../src/services/task_service';
 import { FakeChannelHost } from '../src/testing/fake_channel_host';
 import { CountingStore } from './counting_store';
 
-// One periodic balance pass over N stored devices: how many preferences-store operations
-// it costs and how long it takes against an in-memory store.
-async function measure(n: number) {
+function storeWithDevices(n: number): CountingStore {
   const store = new CountingStore();
-  setPreferencesBackend(store);
   store.inner.data.set('TUNVO_CACHE:length', n);
   for (let i = 0; i < n; i++) {
     const record = new TunvoCacheSchema({
@@ -22,6 +19,15 @@ async function measure(n: number) {
     });
     store.inner.data.set(`TUNVO_CACHE:${i}`, JSON.stringify(record.toMap()));
   }
+  return store;
+}
+
+// One periodic balance pass over N stored devices: how many preferences-store operations
+// it costs and how long it takes against an in-memory store. "cold" runs the pass on a
+// store whose list nobody has read yet in this process, as after another tab wrote it.
+async function measure(n: number, cache: 'warm' | 'cold') {
+  const loaded = storeWithDevices(n);
+  setPreferencesBackend(loaded);
   setChannelHost(
     new FakeChannelHost()
       .on('org.tesk.sdk/wallet', 'pubKeyToWalletAddr', (a) => `w-${a!.publicKey}`)
@@ -30,7 +36,9 @@ async function measure(n: number) {
   const bloc = new TunvoCacheBloc();
   Global.appContext = { tunvoCacheBloc: bloc };
   await bloc.add(new Load());
-  const loadOps = store.total;
+  const loadOps = loaded.total;
+  const store = cache === 'warm' ? loaded : new CountingStore(loaded.inner);
+  setPreferencesBackend(store);
   store.reset();
 
   const service = new TaskService();
@@ -38,7 +46,7 @@ async function measure(n: number) {
   await service.queryTunvoWalletBalanceTask();
   const ms = performance.now() - started;
   return {
-    bench: 'balance_pass',
+    bench: cache === 'warm' ? 'balance_pass' : 'balance_pass_cold',
     n,
     reads: store.reads,
     writes: store.writes,
@@ -51,10 +59,41 @@ async function measure(n: number) {
   };
 }
 
+// Loading a list whose length key says far more than is stored.
+async function measureHugeLength(storedLength: number) {
+  const store = new CountingStore();
+  store.inner.data.set('TUNVO_CACHE:length', storedLength);
+  for (const [i, name] of ['a', 'b'].entries()) {
+    store.inner.data.set(
+      `TUNVO_CACHE:${i}`,
+      JSON.stringify(new TunvoCacheSchema({ name, toAddr: name }).toMap()),
+    );
+  }
+  setPreferencesBackend(store);
+  const bloc = new TunvoCacheBloc();
+  const started = performance.now();
+  await bloc.add(new Load());
+  const ms = performance.now() - started;
+  return {
+    bench: 'list_load',
+    storedLength,
+    stored: 2,
+    reads: store.reads,
+    keysRead: store.keysRead,
+    ms: Number(ms.toFixed(2)),
+  };
+}
+
 test('balance pass', async () => {
-  for (const n of [10, 100, 1000]) {
-    const result = await measure(n);
-    process.stdout.write(JSON.stringify(result) + '\n');
-    expect(result.withinLimit).toBe(true);
+  for (const cache of ['warm', 'cold'] as const) {
+    for (const n of [10, 100, 1000]) {
+      const result = await measure(n, cache);
+      process.stdout.write(JSON.stringify(result) + '\n');
+      expect(result.withinLimit).toBe(true);
+    }
   }
 });
+
+test('list load with a huge stored length', async () => {
+  process.stdout.write(JSON.stringify(await measureHugeLength(10_000_000)) + '\n');
+}, 120_000);

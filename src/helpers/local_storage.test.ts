@@ -1,4 +1,4 @@
-import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
+import { MemoryStore, type PrefValue, setPreferencesBackend } from '../platform/preferences';
 import { LocalStorage } from './local_storage';
 
 let store: MemoryStore;
@@ -13,8 +13,22 @@ beforeEach(() => {
 const K = 'TUNVO_CACHE';
 const item = (name: string) => ({ name });
 
+const text = (name: string) => JSON.stringify(item(name));
+const at = (name: string | undefined) => (name === undefined ? undefined : text(name));
+
 async function seedList(names: string[]) {
   for (const n of names) await local.addItem(K, item(n));
+}
+
+// The names at positions 0 to length - 1, after checking that the layout is sound: an
+// integer length, every position present, no other key of the list.
+function layout(data = store.data): string[] {
+  const length = data.get('TUNVO_CACHE:length');
+  if (typeof length !== 'number') throw new Error(`length is ${JSON.stringify(length)}`);
+  const keys = [...data.keys()].filter((k) => k.startsWith('TUNVO_CACHE:')).sort();
+  const expected = ['TUNVO_CACHE:length', ...Array.from({ length }, (_, i) => `TUNVO_CACHE:${i}`)].sort();
+  expect(keys).toEqual(expected);
+  return Array.from({ length }, (_, i) => JSON.parse(data.get(`TUNVO_CACHE:${i}`) as string).name);
 }
 
 describe('LocalStorage.set encoding', () => {
@@ -81,12 +95,17 @@ describe('list layout', () => {
     expect(await local.getArray(K)).toEqual([item('A'), item('X'), item('C')]);
   });
 
-  test('a missing item key reads as an absent entry', async () => {
-    await seedList(['A', 'B']);
-    store.data.delete('TUNVO_CACHE:0');
-    await local.set('TUNVO_CACHE:length', 2); // a write outside the list drops what was cached
-    expect(await local.getArray(K)).toEqual([undefined, item('B')]);
-    expect(await local.getItem(K, 0)).toBeUndefined();
+  test.each<[string, (PrefValue | undefined)[], string[]]>([
+    ['a hole', ['A', undefined, 'C'].map(at), ['A', 'C']],
+    ['the leftover of an interrupted move', ['A', 'C', 'C', 'D'].map(at), ['A', 'C', 'D']],
+    ['both, at the end', ['A', 'B', 'B', undefined].map(at), ['A', 'B']],
+  ])('%s is skipped on load and repaired by the next write', async (_kind, positions, visible) => {
+    store.data.set('TUNVO_CACHE:length', positions.length);
+    positions.forEach((raw, i) => raw !== undefined && store.data.set(`TUNVO_CACHE:${i}`, raw));
+    expect(await local.getArray(K)).toEqual(visible.map(item));
+    expect(await local.getArrayLength(K)).toBe(visible.length);
+    await local.addItem(K, item('Z'));
+    expect(layout()).toEqual([...visible, 'Z']);
   });
 
   test.each([
@@ -136,3 +155,101 @@ describe('list layout', () => {
     expect(get).toHaveBeenCalled();
   });
 });
+
+describe('a damaged length', () => {
+  test.each<[string, PrefValue]>([
+    ['untagged text', '2'],
+    ['negative', -1],
+    ['not whole', 1.5],
+    ['a boolean', true],
+    ['a list', ['2']],
+    ['far beyond what is stored', 10_000_000],
+  ])(
+    'one that is %s: the stored items are found, and the next write makes it sound',
+    async (_kind, length) => {
+      store.data.set('TUNVO_CACHE:length', length);
+      store.data.set('TUNVO_CACHE:0', text('A'));
+      store.data.set('TUNVO_CACHE:1', text('B'));
+      let keysRead = 0;
+      const getMany = store.getMany.bind(store);
+      jest.spyOn(store, 'getMany').mockImplementation((keys) => {
+        keysRead += keys.length;
+        return getMany(keys);
+      });
+      expect(await local.getArray(K)).toEqual([item('A'), item('B')]);
+      // Reading stops at a run of missing items instead of visiting every position.
+      expect(keysRead).toBeLessThanOrEqual(2048);
+      await local.addItem(K, item('C'));
+      expect(layout()).toEqual(['A', 'B', 'C']);
+    },
+  );
+});
+
+// A store whose write number `failAt` (counted from the last reset) fails, before or
+// after it reached the store.
+class FailingStore extends MemoryStore {
+  writes = 0;
+  failAt = -1;
+  mode: 'before' | 'after' = 'before';
+
+  private async write(op: () => Promise<void>) {
+    const failing = this.writes++ === this.failAt;
+    if (failing && this.mode === 'before') throw new Error('quota exceeded');
+    await op();
+    if (failing) throw new Error('lost reply');
+  }
+
+  override set(key: string, value: PrefValue) {
+    return this.write(() => super.set(key, value));
+  }
+
+  override remove(key: string) {
+    return this.write(() => super.remove(key));
+  }
+}
+
+describe('a failed write', () => {
+  const before = ['A', 'B', 'C'];
+  test.each<[string, (l: LocalStorage) => Promise<void>, string[]]>([
+    ['add', (l) => l.addItem(K, item('D')), ['A', 'B', 'C', 'D']],
+    ['remove the first', (l) => l.removeItem(K, 0), ['B', 'C']],
+    ['remove the middle', (l) => l.removeItem(K, 1), ['A', 'C']],
+    ['remove the last', (l) => l.removeItem(K, 2), ['A', 'B']],
+    ['set', (l) => l.setItem(K, 1, item('X')), ['A', 'X', 'C']],
+  ])('during %s leaves the old list or the new one, at every write', async (_op, op, after) => {
+    for (const mode of ['before', 'after'] as const) {
+      for (let failAt = 0; ; failAt++) {
+        const failing = new FailingStore();
+        setPreferencesBackend(failing);
+        const tab = new LocalStorage();
+        for (const n of before) await tab.addItem(K, item(n));
+        Object.assign(failing, { writes: 0, failAt, mode });
+        const outcome = await op(tab).then(
+          () => 'done',
+          () => 'failed',
+        );
+        const written = failing.writes;
+        failing.failAt = -1;
+        const seen = (await new LocalStorage(copyOf(failing)).getArray(K))!.map((r) => r.name);
+        expect(outcome === 'done' ? [after] : [before, after]).toContainEqual(seen);
+        // Nor is any position below the length left empty, for a reader that does not skip one.
+        expect(holes(failing.data)).toEqual([]);
+        // The app goes on from what it sees, and its next write leaves a sound layout.
+        await tab.addItem(K, item('Z'));
+        expect(layout(failing.data)).toEqual([...seen, 'Z']);
+        if (failAt >= written) break;
+      }
+    }
+  });
+});
+
+function holes(data: Map<string, PrefValue>): number[] {
+  const length = data.get('TUNVO_CACHE:length') as number;
+  return Array.from({ length }, (_, i) => i).filter((i) => !data.has(`TUNVO_CACHE:${i}`));
+}
+
+function copyOf(from: MemoryStore): MemoryStore {
+  const copy = new MemoryStore();
+  for (const [k, v] of from.data) copy.data.set(k, v);
+  return copy;
+}

@@ -1,115 +1,16 @@
 import { type KeyValueStore, type PrefValue, preferences } from '../platform/preferences';
+import { ListCache, type ListEntry, loadList, readMany, sameStored } from './stored_list';
 
 export type JsonObject = Record<string, unknown>;
 export type StoredValue = PrefValue;
-
-// One entry of a stored list: its decoded object, nothing when the key is missing, or the
-// reason it could not be decoded.
-export interface ListEntry {
-  value?: JsonObject;
-  error?: unknown;
-}
-
-function decodeItem(raw: PrefValue | undefined): JsonObject | undefined {
-  if (raw === undefined) return undefined;
-  if (typeof raw !== 'string') throw new TypeError(`list item is a ${typeof raw}, not JSON text`);
-  const parsed: unknown = JSON.parse(raw);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError('list item is not a JSON object');
-  }
-  return parsed as JsonObject;
-}
+export type { ListEntry };
 
 const lengthKey = (base: string) => `${base}:length`;
 const itemKey = (base: string, i: number) => `${base}:${i}`;
 
-// What the store holds under one base key, kept in memory after its first read so that
-// repeated list operations do not read the whole list again. Only the list operations
-// below write these keys, and they write through.
-interface CachedList {
-  length?: number;
-  items: (PrefValue | undefined)[];
-  // Decoded items, filled on first use and dropped on every write of their position.
-  decoded: (ListEntry | undefined)[];
-}
-
-function decodeEntry(raw: PrefValue | undefined): ListEntry {
-  try {
-    return { value: decodeItem(raw) };
-  } catch (error) {
-    return { error };
-  }
-}
-
-class ListSession {
-  constructor(
-    private readonly store: KeyValueStore,
-    private readonly base: string,
-    private readonly list: CachedList,
-  ) {}
-
-  get length(): number {
-    return this.list.length ?? 0;
-  }
-
-  get exists(): boolean {
-    return this.list.length !== undefined;
-  }
-
-  // The decoded items, shared with the cache: read them, do not change them.
-  entries(): readonly ListEntry[] {
-    const { items, decoded } = this.list;
-    for (let i = 0; i < this.length; i++) decoded[i] ??= decodeEntry(items[i]);
-    return decoded.slice(0, this.length) as ListEntry[];
-  }
-
-  item(i: number): JsonObject | undefined {
-    return decodeItem(this.list.items[i]);
-  }
-
-  async set(i: number, value: JsonObject): Promise<void> {
-    if (i >= this.length) throw new RangeError('n is out index: ' + (this.length - 1));
-    const text = JSON.stringify(value);
-    await this.store.set(itemKey(this.base, i), text);
-    this.list.items[i] = text;
-    this.list.decoded[i] = undefined;
-  }
-
-  async add(value: JsonObject): Promise<void> {
-    const count = this.length;
-    const text = JSON.stringify(value);
-    await Promise.all([
-      this.store.set(lengthKey(this.base), count + 1),
-      this.store.set(itemKey(this.base, count), text),
-    ]);
-    this.list.length = count + 1;
-    this.list.items[count] = text;
-    this.list.decoded[count] = undefined;
-  }
-
-  async remove(i: number): Promise<void> {
-    const count = this.length;
-    if (i < 0 || i >= count) return;
-    const writes: Promise<void>[] = [this.store.set(lengthKey(this.base), count - 1)];
-    for (let j = i + 1; j < count; j++) {
-      const raw = this.list.items[j];
-      const target = itemKey(this.base, j - 1);
-      writes.push(raw === undefined ? this.store.remove(target) : this.store.set(target, raw));
-    }
-    writes.push(this.store.remove(itemKey(this.base, count - 1)));
-    try {
-      await Promise.all(writes);
-    } finally {
-      this.list.items.splice(i, 1);
-      this.list.decoded.splice(i, 1);
-      this.list.length = count - 1;
-    }
-  }
-}
-
-// Per store and base key: the cached list and the tail of the queue of list operations.
+// Per store and base key: what was read of the list, and the tail of the queue of its steps.
 interface ListState {
-  cache?: CachedList;
+  cache?: ListCache;
   tail: Promise<unknown>;
 }
 
@@ -117,7 +18,16 @@ const lists = new WeakMap<KeyValueStore, Map<string, ListState>>();
 
 function listState(store: KeyValueStore, base: string): ListState {
   let byKey = lists.get(store);
-  if (!byKey) lists.set(store, (byKey = new Map()));
+  if (!byKey) {
+    lists.set(store, (byKey = new Map()));
+    const known = byKey;
+    // Another tab's write makes what this one read of that list stale.
+    store.others?.onChange((key) => {
+      for (const [listBase, state] of known) {
+        if (state.cache && (key === undefined || key.startsWith(listBase + ':'))) state.cache.stale = true;
+      }
+    });
+  }
   let state = byKey.get(base);
   if (!state) byKey.set(base, (state = { tail: Promise.resolve() }));
   return state;
@@ -131,20 +41,124 @@ function forgetCachedList(store: KeyValueStore, key: string): void {
   if (state) state.cache = undefined;
 }
 
-async function loadList(store: KeyValueStore, base: string): Promise<CachedList> {
-  const length = await store.get(lengthKey(base));
-  if (length === undefined) return { items: [], decoded: [] };
-  if (typeof length !== 'number' || !Number.isInteger(length) || length < 0) {
-    throw new TypeError(`${lengthKey(base)} holds ${JSON.stringify(length)}, not a count`);
+// One step on one list, with the list's other steps held off. Every write is ordered so
+// that a failure at any point leaves the stored list as it was or as the step makes it:
+// an item is written before the length that shows it, and items move down before the
+// length drops. What an earlier failure or damage left behind is repaired by the next write.
+class ListSession {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly base: string,
+    private readonly state: ListState,
+    private cache: ListCache,
+  ) {}
+
+  get length(): number {
+    return this.cache.length;
   }
-  const items: (PrefValue | undefined)[] = [];
-  for (let i = 0; i < length; i++) items.push(await store.get(itemKey(base, i)));
-  return { length, items, decoded: [] };
+
+  get exists(): boolean {
+    return this.cache.exists;
+  }
+
+  // The decoded items, shared with the cache: read them, do not change them.
+  entries(): readonly ListEntry[] {
+    return this.cache.entries();
+  }
+
+  // A fresh copy of the item at i; throws when it is not a JSON object.
+  item(i: number): JsonObject | undefined {
+    return this.cache.copyOf(i);
+  }
+
+  // Position of the first item whose `field` is `value` (absent and null alike). When
+  // another tab may have written since this one read the list, the item and the one before
+  // it are checked against the store: a rewrite, or a move of another tab's remove that
+  // stopped half-way, shows there.
+  async find(field: string, value: unknown): Promise<number> {
+    const i = this.cache.indexOf(field, value);
+    if (i < 0 || !this.store.others) return i;
+    await this.repair();
+    const from = Math.max(0, i - 1);
+    const keys = from < i ? [itemKey(this.base, from), itemKey(this.base, i)] : [itemKey(this.base, i)];
+    const now = await readMany(this.store, keys);
+    if (now.every((raw, k) => sameStored(raw, this.cache.rawAt(from + k)))) return i;
+    await this.reload();
+    return this.cache.indexOf(field, value);
+  }
+
+  async set(i: number, value: JsonObject): Promise<void> {
+    if (!(i >= 0 && i < this.length)) throw new RangeError('n is out index: ' + (this.length - 1));
+    const text = JSON.stringify(value);
+    await this.repair();
+    await this.store.set(itemKey(this.base, i), text);
+    this.cache.replace(i, text);
+  }
+
+  async add(value: JsonObject): Promise<void> {
+    const text = JSON.stringify(value);
+    // An identical item is the same item: a load would show the two as one.
+    if (this.cache.has(text)) return;
+    await this.repair();
+    const count = this.length;
+    await this.store.set(itemKey(this.base, count), text);
+    await this.writeLength(count + 1);
+    this.cache.append(text);
+  }
+
+  async remove(i: number): Promise<void> {
+    if (!(i >= 0 && i < this.length)) return;
+    await this.repair();
+    const count = this.length;
+    // One after another: a later move never lands before an earlier one.
+    for (let j = i + 1; j < count; j++) await this.store.set(itemKey(this.base, j - 1), this.cache.rawAt(j));
+    await this.writeLength(count - 1);
+    this.cache.removeAt(i);
+    await this.dropBeyondLength([count - 1]);
+  }
+
+  async reload(): Promise<void> {
+    this.cache = this.state.cache = await loadList(this.store, this.base);
+  }
+
+  // Writes the list as it reads (holes closed, leftovers of an interrupted move dropped,
+  // a sound length), in the same safe order.
+  private async repair(): Promise<void> {
+    const stored = this.cache.stored;
+    if (!stored) return;
+    for (let j = 0; j < this.length; j++) {
+      const raw = this.cache.rawAt(j);
+      if (stored[j] !== raw) await this.store.set(itemKey(this.base, j), raw);
+    }
+    await this.writeLength(this.length);
+    const beyond: number[] = [];
+    for (let j = this.length; j < stored.length; j++) if (stored[j] !== undefined) beyond.push(j);
+    this.cache.stored = undefined;
+    await this.dropBeyondLength(beyond);
+  }
+
+  private async writeLength(count: number): Promise<void> {
+    await this.store.set(lengthKey(this.base), count);
+    this.cache.lengthRaw = count;
+  }
+
+  // Keys past the length are never read; one left behind is overwritten by a later add.
+  private async dropBeyondLength(positions: number[]): Promise<void> {
+    await Promise.allSettled(positions.map((j) => this.store.remove(itemKey(this.base, j))));
+  }
+}
+
+export interface ListStepOptions {
+  // Read the whole list again first when another tab may have changed it.
+  fresh?: boolean;
 }
 
 export class LocalStorage {
+  // Without a store given, the app's preferences store.
+  constructor(private readonly _store?: KeyValueStore) {}
+
   private get store(): KeyValueStore {
-    return preferences();
+    return this._store ?? preferences();
   }
 
   get(key: string): Promise<StoredValue | undefined> {
@@ -173,23 +187,47 @@ export class LocalStorage {
     await this.store.remove(key);
   }
 
-  // Runs list operations on one base key one after another, so that no mix of them can
-  // lose or duplicate an item. The whole callback runs as one step.
-  list<T>(base: string, fn: (list: ListSession) => Promise<T> | T): Promise<T> {
+  // Runs list steps on one base key one after another (and, in a browser, apart from the
+  // other tabs' steps), so that no mix of them can lose or duplicate an item.
+  list<T>(
+    base: string,
+    fn: (list: ListSession) => Promise<T> | T,
+    options: ListStepOptions = {},
+  ): Promise<T> {
     const store = this.store;
     const state = listState(store, base);
-    const run = state.tail.then(async () => {
-      if (!state.cache) state.cache = await loadList(store, base);
+    const step = async () => {
       try {
-        return await fn(new ListSession(store, base, state.cache));
+        const cache = await this.current(store, base, state, options);
+        return await fn(new ListSession(store, base, state, cache));
       } catch (e) {
         // A failed write leaves the store in a state we can no longer vouch for.
         if (!(e instanceof RangeError)) state.cache = undefined;
         throw e;
       }
-    });
+    };
+    const run = state.tail.then(() =>
+      store.others ? store.others.exclusive('tunvo-list:' + base, step) : step(),
+    );
     state.tail = run.catch(() => undefined);
     return run;
+  }
+
+  // What was read of the list while it can be trusted; read again when another tab wrote it.
+  private async current(
+    store: KeyValueStore,
+    base: string,
+    state: ListState,
+    { fresh = false }: ListStepOptions,
+  ): Promise<ListCache> {
+    const cached = state.cache;
+    if (cached && store.others) {
+      const trusted =
+        !fresh && !cached.stale && sameStored(await store.get(lengthKey(base)), cached.lengthRaw);
+      if (!trusted) state.cache = undefined;
+    }
+    state.cache ??= await loadList(store, base);
+    return state.cache;
   }
 
   getArrayLength(base: string): Promise<number> {
@@ -212,13 +250,13 @@ export class LocalStorage {
     return this.list(base, (l) => l.remove(index));
   }
 
-  getArray(base: string): Promise<(JsonObject | undefined)[] | undefined> {
+  getArray(base: string): Promise<JsonObject[] | undefined> {
     return this.list(base, (l) => {
       if (!l.exists) return undefined;
       // Fresh objects: callers may change what they get.
       return l.entries().map((e, i) => {
         if (e.error !== undefined) throw e.error;
-        return e.value === undefined ? undefined : l.item(i);
+        return l.item(i) as JsonObject;
       });
     });
   }

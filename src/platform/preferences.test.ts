@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AsyncStorageStore, decodePref, type PrefValue } from './preferences';
+import type { PrefValue } from './preferences';
+import { AsyncStorageStore, decodePref } from './preferences_async';
 
 describe('AsyncStorageStore', () => {
   beforeEach(() => AsyncStorage.clear());
@@ -36,4 +37,11 @@ describe('AsyncStorageStore', () => {
       expect(decodePref(raw)).toBe(raw);
     },
   );
+});
+
+test('getMany reads several keys at once, in the order asked, with their kinds', async () => {
+  const store = new AsyncStorageStore();
+  await store.set('a', 1);
+  await store.set('c', ['x']);
+  expect(await store.getMany(['c', 'b', 'a'])).toEqual([['x'], undefined, 1]);
 });

@@ -1,10 +1,12 @@
 import { TunvoCacheBloc } from '../blocs/tunvo/tunvo_cache_bloc';
-import { Load, UpdateCache } from '../blocs/tunvo/tunvo_cache_event';
+import { Add, Load, Remove, UpdateCache } from '../blocs/tunvo/tunvo_cache_event';
 import { Loaded } from '../blocs/tunvo/tunvo_cache_state';
 import { Global } from '../common/global';
+import { LocalStorage } from '../helpers/local_storage';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { TunvoStorage } from '../storages/tunvo';
 import { fakeWorld, WALLET } from '../testing/fake_world';
+import { SharedPrefs } from '../testing/shared_prefs';
 import { TaskService } from './task_service';
 
 let world: ReturnType<typeof fakeWorld>;
@@ -99,5 +101,53 @@ describe('TaskService', () => {
     await new TaskService().queryTunvoWalletBalanceTask();
     await bloc.add(new UpdateCache());
     expect((bloc.state as Loaded).list[0].balance).toBe(42);
+  });
+
+  test('an edit saved while the queries are out is kept, and a device deleted meanwhile stays deleted', async () => {
+    await withDevices('k1', 'k2', 'k3');
+    const answers: ((b: number) => void)[] = [];
+    world.host.on(WALLET, 'getBalance', () => new Promise<number>((resolve) => answers.push(resolve)));
+    const pass = new TaskService().queryTunvoWalletBalanceTask();
+    await settle();
+    const [k1, k2] = (bloc.state as Loaded).list;
+    // The device screen saves a new record for k1, and k2 is swiped away.
+    await bloc.add(
+      new Add(new TunvoCacheSchema({ toAddr: k1.toAddr, name: 'renamed', routes: '10.0.0.0/8' })),
+    );
+    await bloc.add(new Remove(k2));
+    await settle();
+    answers.forEach((answer, i) => answer(100 + i));
+    await pass;
+    await bloc.add(new UpdateCache());
+    expect(
+      (bloc.state as Loaded).list.map(({ toAddr, name, routes, balance }) => ({
+        toAddr,
+        name,
+        routes,
+        balance,
+      })),
+    ).toEqual([
+      { toAddr: 'id.k1', name: 'renamed', routes: '10.0.0.0/8', balance: 100 },
+      { toAddr: 'id.k3', name: undefined, routes: undefined, balance: 102 },
+    ]);
+  });
+
+  test('a pass in one browser tab keeps a rename saved in another before its news arrived', async () => {
+    const shared = new SharedPrefs();
+    const storageIn = () => new TunvoStorage(new LocalStorage(shared.tab()));
+    await storageIn().addCachesItem(new TunvoCacheSchema({ toAddr: 'id.k1', name: 'old' }).toMap());
+    const tabTwo = storageIn();
+    const [one, two] = [new TunvoCacheBloc(storageIn()), new TunvoCacheBloc(tabTwo)];
+    await Promise.all([one.add(new Load()), two.add(new Load())]);
+    let answer: (b: number) => void = () => undefined;
+    world.host.on(WALLET, 'getBalance', () => new Promise<number>((resolve) => (answer = resolve)));
+    const pass = new TaskService(tabTwo, two).queryTunvoWalletBalanceTask();
+    await settle();
+    await one.add(new Add(new TunvoCacheSchema({ toAddr: 'id.k1', name: 'renamed' })));
+    await settle();
+    answer(9);
+    await pass;
+    const stored = await storageIn().getCaches();
+    expect(stored).toEqual([expect.objectContaining({ name: 'renamed', balance: 9 })]);
   });
 });

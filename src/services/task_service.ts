@@ -12,8 +12,10 @@ export class TaskService {
   private _bloc?: DeviceListHolder;
   private readonly _storage: TunvoStorage;
 
-  constructor(storage: TunvoStorage = new TunvoStorage()) {
+  // Without a device list holder given, the app's, taken at install.
+  constructor(storage: TunvoStorage = new TunvoStorage(), bloc?: DeviceListHolder) {
     this._storage = storage;
+    this._bloc = bloc;
   }
 
   get installed(): boolean {
@@ -22,7 +24,7 @@ export class TaskService {
 
   install(): void {
     if (this._installed) return;
-    this._bloc = Global.appContext?.tunvoCacheBloc;
+    this._bloc ??= Global.appContext?.tunvoCacheBloc;
     setInterval(() => void this.queryTunvoWalletBalanceTask(), PERIOD_MS);
     void this.queryTunvoWalletBalanceTask();
     this._installed = true;
@@ -33,10 +35,12 @@ export class TaskService {
     const state = bloc?.state;
     if (!bloc || !(state instanceof Loaded) || state.list.length === 0) return;
     await refreshAll('balance refresh', bloc, state.list, async (record) => {
-      const balance = await this._storage.getBalance(record.toAddr ?? '');
+      const toAddr = record.toAddr;
+      const balance = await this._storage.getBalance(toAddr ?? '');
       if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
       record.balance = balance;
-      await this._storage.updateCache(record);
+      // The balance alone: the rest of the stored record may have been edited meanwhile.
+      await this._storage.patchCache(toAddr, { balance });
     });
   }
 }

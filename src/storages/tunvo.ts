@@ -1,6 +1,6 @@
 import { Global } from '../common/global';
 import type { DialogContext } from '../components/overlay/dialog_context';
-import { type JsonObject, type ListSession, LocalStorage } from '../helpers/local_storage';
+import { type JsonObject, type ListEntry, LocalStorage } from '../helpers/local_storage';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
@@ -55,13 +55,11 @@ function addAddrsRequest(token: string | undefined, publicKey: string): JsonObje
   };
 }
 
-// Position of the first well-formed stored record with this tunnel address.
-function indexOfToAddr(list: ListSession, toAddr: string | undefined): number {
-  return list.entries().findIndex((e) => e.value !== undefined && e.value.toAddr === toAddr);
-}
+const TO_ADDR = 'toAddr';
 
 export class TunvoStorage {
-  private readonly _local = new LocalStorage();
+  // Without one given, over the app's preferences store.
+  constructor(private readonly _local = new LocalStorage()) {}
 
   async getLastConnectId(): Promise<string | undefined> {
     const v = await this._local.get(LAST_CONNECT_ID);
@@ -72,13 +70,13 @@ export class TunvoStorage {
     return this._local.set(LAST_CONNECT_ID, address);
   }
 
-  getCaches(): Promise<(JsonObject | undefined)[] | undefined> {
+  getCaches(): Promise<JsonObject[] | undefined> {
     return this._local.getArray(TUNVO_CACHE);
   }
 
   // The stored records with the ones that cannot be read marked, so that one bad record
   // does not hide the others; undefined when no list was ever stored.
-  getCacheEntries() {
+  getCacheEntries(): Promise<readonly ListEntry[] | undefined> {
     return this._local.list(TUNVO_CACHE, (l) => (l.exists ? l.entries() : undefined));
   }
 
@@ -96,16 +94,22 @@ export class TunvoStorage {
 
   // Overwrites the stored record with the same tunnel address; never adds one.
   updateCache(record: TunvoCacheSchema): Promise<void> {
-    return this.updateCacheAt(record.toAddr, record);
-  }
-
-  // Overwrites the record stored under `storedToAddr`, for a record whose tunnel address
-  // has changed since it was stored.
-  updateCacheAt(storedToAddr: string | undefined, record: TunvoCacheSchema): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
-      const i = indexOfToAddr(l, storedToAddr);
+      const i = await l.find(TO_ADDR, record.toAddr);
       if (i >= 0) await l.set(i, map);
+    });
+  }
+
+  // Changes only the given fields of the record stored under `toAddr`, as it is stored
+  // now: an edit saved while a refresh was asking the device is kept, and a record deleted
+  // meanwhile stays deleted. Resolves whether there was one.
+  patchCache(toAddr: string | undefined, fields: JsonObject): Promise<boolean> {
+    return this._local.list(TUNVO_CACHE, async (l) => {
+      const i = await l.find(TO_ADDR, toAddr);
+      if (i < 0) return false;
+      await l.set(i, { ...l.item(i), ...fields });
+      return true;
     });
   }
 
@@ -113,17 +117,22 @@ export class TunvoStorage {
   putCache(record: TunvoCacheSchema): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
-      const i = indexOfToAddr(l, record.toAddr);
+      const i = await l.find(TO_ADDR, record.toAddr);
       if (i >= 0) await l.set(i, map);
       else await l.add(map);
     });
   }
 
   removeCache(record: TunvoCacheSchema): Promise<void> {
-    return this._local.list(TUNVO_CACHE, async (l) => {
-      const i = indexOfToAddr(l, record.toAddr);
-      if (i >= 0) await l.remove(i);
-    });
+    return this._local.list(
+      TUNVO_CACHE,
+      async (l) => {
+        const i = await l.find(TO_ADDR, record.toAddr);
+        if (i >= 0) await l.remove(i);
+      },
+      // Every later item moves: move what is stored now.
+      { fresh: true },
+    );
   }
 
   // Sends one request to one mesh address and waits for the reply text ('' for none).

@@ -1,6 +1,8 @@
+import { LocalStorage } from '../../helpers/local_storage';
 import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { TunvoStorage } from '../../storages/tunvo';
+import { SharedPrefs } from '../../testing/shared_prefs';
 import { logger } from '../../utils/logger';
 import { TunvoCacheBloc } from './tunvo_cache_bloc';
 import { Add, Load, Remove, UpdateCache } from './tunvo_cache_event';
@@ -141,14 +143,101 @@ describe('TunvoStorage.updateCache', () => {
     await new TunvoStorage().updateCache(device('zz'));
     expect(storedNames()).toEqual(['a', 'b-new']);
   });
+});
 
-  test('a record whose tunnel address changed is stored under the address it was stored with', async () => {
-    const bloc = await loaded(device('a'), device('b'));
-    const record = (bloc.state as Loaded).list[1];
-    const storedAs = record.toAddr;
-    record.toAddr = 'b-moved';
-    await new TunvoStorage().updateCacheAt(storedAs, record);
+describe('matching by tunnel address', () => {
+  test.each([
+    ['null', { toAddr: null }],
+    ['absent', {}],
+  ])('a stored record whose tunnel address is %s can be deleted and stays deleted', async (_kind, stored) => {
+    const { toAddr: _none, ...rest } = device('x').toMap();
+    store.data.set('TUNVO_CACHE:length', 2);
+    store.data.set('TUNVO_CACHE:0', JSON.stringify({ ...rest, ...stored }));
+    store.data.set('TUNVO_CACHE:1', JSON.stringify(device('b').toMap()));
+    const bloc = new TunvoCacheBloc();
+    await bloc.add(new Load());
+    const [orphan] = (bloc.state as Loaded).list;
+    expect(orphan.toAddr).toBeUndefined();
+    await bloc.add(new Remove(orphan));
+    await settle();
+    const reloaded = new TunvoCacheBloc();
+    await reloaded.add(new Load());
+    expect(names(reloaded)).toEqual(['b']);
+  });
+});
+
+describe('rebuilding the list from the store', () => {
+  test('keeps the object of a record whose stored form did not change; a changed one is new', async () => {
+    const bloc = await loaded(device('a'), device('b'), device('c'));
+    const [a, b, c] = (bloc.state as Loaded).list;
+    await new TunvoStorage().patchCache('b', { balance: 7 });
+    // Changed in place but never stored: the list shows what is stored again.
+    c.name = 'unsaved';
     await bloc.add(new UpdateCache());
-    expect((bloc.state as Loaded).list.map((r) => r.toAddr)).toEqual(['a', 'b-moved']);
+    const [a2, b2, c2] = (bloc.state as Loaded).list;
+    expect(a2).toBe(a);
+    expect(b2).not.toBe(b);
+    expect(b2.balance).toBe(7);
+    expect(c2).not.toBe(c);
+    expect(c2.name).toBe('c');
+    // Nothing changed since: every object stays.
+    await bloc.add(new Load());
+    const again = (bloc.state as Loaded).list;
+    [a2, b2, c2].forEach((r, i) => expect(again[i]).toBe(r));
+  });
+});
+
+describe('a damaged length', () => {
+  test('untagged text in the length still loads the list, and adding works', async () => {
+    store.data.set('TUNVO_CACHE:length', '2');
+    store.data.set('TUNVO_CACHE:0', JSON.stringify(device('a').toMap()));
+    store.data.set('TUNVO_CACHE:1', JSON.stringify(device('b').toMap()));
+    const bloc = new TunvoCacheBloc();
+    await bloc.add(new Load());
+    expect(names(bloc)).toEqual(['a', 'b']);
+    await bloc.add(new Add(device('c')));
+    await settle();
+    expect(store.data.get('TUNVO_CACHE:length')).toBe(3);
+    expect(storedNames()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('two browser tabs', () => {
+  const blocIn = (shared: SharedPrefs) =>
+    new TunvoCacheBloc(new TunvoStorage(new LocalStorage(shared.tab())));
+
+  test.each([
+    ['one after the other, before news of the first arrived', 'late'],
+    ['one after the other, after news of the first arrived', 'delivered'],
+    ['at the same moment', 'together'],
+  ])('adding a device in each, %s, keeps both', async (_when, how) => {
+    const shared = new SharedPrefs();
+    await new TunvoStorage(new LocalStorage(shared.tab())).addCachesItem(device('a').toMap());
+    const [one, two] = [blocIn(shared), blocIn(shared)];
+    await Promise.all([one.add(new Load()), two.add(new Load())]);
+    if (how === 'together') {
+      await Promise.all([one.add(new Add(device('x'))), two.add(new Add(device('y')))]);
+    } else {
+      await one.add(new Add(device('x')));
+      await settle();
+      if (how === 'delivered') shared.deliverNews();
+      await two.add(new Add(device('y')));
+    }
+    await settle();
+    const reloaded = blocIn(shared);
+    await reloaded.add(new Load());
+    expect(names(reloaded)).toEqual(['a', 'x', 'y']);
+  });
+
+  test("another tab's edit shows in this one's next load once its news arrived", async () => {
+    const shared = new SharedPrefs();
+    await new TunvoStorage(new LocalStorage(shared.tab())).addCachesItem(device('a').toMap());
+    const [one, two] = [blocIn(shared), blocIn(shared)];
+    await Promise.all([one.add(new Load()), two.add(new Load())]);
+    await one.add(new Add(device('a', 'renamed')));
+    await settle();
+    shared.deliverNews();
+    await two.add(new Load());
+    expect(names(two)).toEqual(['renamed']);
   });
 });

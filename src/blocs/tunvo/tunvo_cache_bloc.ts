@@ -5,8 +5,16 @@ import { Bloc, type Emit } from '../bloc';
 import { Add, Load, Remove, UpdateCache, type TunvoCacheEvent } from './tunvo_cache_event';
 import { Loaded, Loading, type TunvoCacheState } from './tunvo_cache_state';
 
+interface Built {
+  record: TunvoCacheSchema;
+  // The record's own form when it was built, to see whether it was changed in place since.
+  form: string;
+}
+
 export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
   private readonly _storage: TunvoStorage;
+  // The records of the last read, by their stored form.
+  private _built = new Map<string, Built>();
 
   constructor(storage: TunvoStorage = new TunvoStorage()) {
     super(new Loading());
@@ -36,22 +44,34 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
   }
 
   // A record that cannot be read is left in the store as it is and skipped, so one bad
-  // record never hides the others.
+  // record never hides the others. A record whose stored form is unchanged since the last
+  // read, and that nobody changed in place since, is the same object as before: whatever
+  // shows it need not redraw.
   private async _read(): Promise<TunvoCacheSchema[]> {
     const entries = await this._storage.getCacheEntries();
+    const previous = this._built;
+    const built = new Map<string, Built>();
     const list: TunvoCacheSchema[] = [];
     entries?.forEach((entry, i) => {
-      if (entry.error !== undefined) {
+      if (entry.error !== undefined || entry.value === undefined || typeof entry.raw !== 'string') {
         logger.e(`stored device ${i} is unreadable; skipped`, entry.error);
         return;
       }
-      if (entry.value === undefined) return;
+      const known = previous.get(entry.raw);
+      if (known && JSON.stringify(known.record.toMap()) === known.form) {
+        built.set(entry.raw, known);
+        list.push(known.record);
+        return;
+      }
       try {
-        list.push(TunvoCacheSchema.fromMap(entry.value));
+        const record = TunvoCacheSchema.fromMap(entry.value);
+        built.set(entry.raw, { record, form: JSON.stringify(record.toMap()) });
+        list.push(record);
       } catch (e) {
         logger.e(`stored device ${i} has a bad shape; skipped`, e);
       }
     });
+    this._built = built;
     return list;
   }
 

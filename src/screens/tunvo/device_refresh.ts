@@ -5,18 +5,21 @@ import type { Subscription } from '../../platform/stream';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { TunvoStorage } from '../../storages/tunvo';
 
+// What the information refresh owns of a stored record; the rest is the user's.
+const INFO_FIELDS = ['price', 'tags', 'toAddr', 'ips', 'sorra', 'sorraServiceName', 'sorraCountry'] as const;
+
 // Asks one device for its information and its wallet balance and copies them into the
-// record. The record is stored under the tunnel address it had, since that may have changed.
+// record and into the record as it is stored now, found by the tunnel address it had.
 async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): Promise<void> {
   const admin = record.toAdminAddr;
   if (!admin) throw new Error('the device has no administration address');
+  const storedToAddr = record.toAddr;
   const [info, balance] = await Promise.all([
     storage.getServerInfo(admin),
-    storage.getBalance(record.toAddr ?? ''),
+    storage.getBalance(storedToAddr ?? ''),
   ]);
   if (info === undefined) throw new Error(`no information from ${admin}`);
   if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
-  const storedToAddr = record.toAddr;
   record.price = info.price;
   record.tags = info.tags;
   record.toAddr = info.toAddr;
@@ -25,7 +28,10 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   record.sorraServiceName = info.sorraServiceName;
   record.sorraCountry = info.sorraCountry;
   record.balance = balance;
-  await storage.updateCacheAt(storedToAddr, record);
+  const fresh = info.toMap();
+  const fields: Record<string, unknown> = { balance };
+  for (const field of INFO_FIELDS) fields[field] = fresh[field];
+  await storage.patchCache(storedToAddr, fields);
 }
 
 // Refreshes every device of a list at once; the list is rebuilt from the store only when
