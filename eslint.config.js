@@ -19,6 +19,10 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    files: ['**/*.test.js'],
+    languageOptions: { globals: { ...globals.node, ...globals.jest } },
+  },
+  {
     files: ['jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

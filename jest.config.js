@@ -15,7 +15,12 @@ module.exports = {
     {
       displayName: 'lab',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/lab/**/*.test.ts'],
+      // The lab, and the Node-side scripts and build configuration.
+      testMatch: [
+        '<rootDir>/lab/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.js',
+        '<rootDir>/metro.config.test.js',
+      ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
