@@ -5,6 +5,7 @@ import { setChannelHost } from '../src/platform/channels';
 import { setPreferencesBackend } from '../src/platform/preferences';
 import { TunvoCacheSchema } from '../src/schemas/tunvo_cache';
 import { TaskService } from '../src/services/task_service';
+import { TunvoStorage } from '../src/storages/tunvo';
 import { FakeChannelHost } from '../src/testing/fake_channel_host';
 import { CountingStore } from './counting_store';
 
@@ -84,6 +85,23 @@ async function measureHugeLength(storedLength: number) {
   };
 }
 
+// N updates of stored records one after another, the store's own cost left out: how the
+// work per update grows with the length of the list.
+async function measureUpdates(n: number) {
+  setPreferencesBackend(storeWithDevices(n));
+  const storage = new TunvoStorage();
+  const records = ((await storage.getCaches()) ?? []).map((m) => TunvoCacheSchema.fromMap(m));
+  const started = performance.now();
+  await Promise.all(records.map((r, i) => storage.updateCache(Object.assign(r, { balance: i }))));
+  const ms = performance.now() - started;
+  return {
+    bench: 'list_update',
+    n,
+    ms: Number(ms.toFixed(2)),
+    usPerUpdate: Number(((ms * 1000) / n).toFixed(1)),
+  };
+}
+
 test('balance pass', async () => {
   for (const cache of ['warm', 'cold'] as const) {
     for (const n of [10, 100, 1000]) {
@@ -92,6 +110,10 @@ test('balance pass', async () => {
       expect(result.withinLimit).toBe(true);
     }
   }
+});
+
+test('list updates', async () => {
+  for (const n of [100, 1000, 10000]) process.stdout.write(JSON.stringify(await measureUpdates(n)) + '\n');
 });
 
 test('list load with a huge stored length', async () => {
