@@ -93,7 +93,7 @@ describe('org.tesk.sdk/client', () => {
     const { address } = await createClient(host);
     const office = device('office');
     const reply = await send(host, address, office.adminAddress, { method: 'getInfo', token: office.token });
-    expect(reply).toMatchObject({ src: office.adminAddress, type: 1, encrypted: false, noReply: true });
+    expect(reply).toMatchObject({ src: office.adminAddress, type: 1, encrypted: true, noReply: true });
     expect(reply.messageId).toBeInstanceOf(Uint8Array);
     expect(JSON.parse(reply.data as string)).toMatchObject({ result: { addr: office.tunnelAddress } });
   });
@@ -113,14 +113,14 @@ describe('org.tesk.sdk/client', () => {
         type: 1,
         messageId: sent.messageId,
         data: 'ping',
-        encrypted: false,
+        encrypted: true,
         noReply: true,
       },
     });
   });
 
   test.each([
-    ['a device that is not online', () => 'ab'.repeat(32), 'unreachable'],
+    ['a device that is not online', () => identityFromSeed(nodeRandom(32)).publicKeyHex, 'unreachable'],
     [
       'a peer that never answers',
       async (host: BrowserChannelHost) => (await createClient(host)).address,

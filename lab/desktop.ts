@@ -2,6 +2,7 @@ import { isMeshAddress, meshAddress } from '../src/platform/web/mesh_identity';
 import { textsEqual, type Reply } from './device';
 import type { LocalPeer, MeshRelay, MessageFrame } from './relay';
 import { shortAddress } from './relay';
+import { openFrom, sealedRequests, sealFor } from './sealed_peer';
 import type { Db } from './store';
 import type { DesktopFixture, PeerKeys } from './world';
 
@@ -10,6 +11,7 @@ export const DESKTOP_ERRORS = {
   badToken: 'Invalid desktop token.',
   badAdminAddr: 'Invalid parameters: "adminAddr" must be a mesh address.',
   noAnswer: 'The device did not answer the desktop.',
+  notSealed: 'Only messages sealed for this desktop are answered.',
 } as const;
 
 export interface Handover {
@@ -43,11 +45,11 @@ export class LabDesktop {
   }
 
   attach(): void {
-    this.peer = this.deps.relay.attachLocal(this.keys.identity, this.fixture.name, (m, peer) => {
-      void this.answer(m).then((reply) => {
-        if (!m.noReply) peer.reply(m, JSON.stringify(reply));
-      });
-    });
+    this.peer = this.deps.relay.attachLocal(
+      this.keys.identity,
+      this.fixture.name,
+      sealedRequests(this.keys.identity, DESKTOP_ERRORS.notSealed, (m) => this.answer(m)),
+    );
   }
 
   detach(): void {
@@ -84,13 +86,14 @@ export class LabDesktop {
 
     const answer = await this.peer?.request(
       adminAddr,
-      JSON.stringify({ method: 'getInfo' }),
+      sealFor(this.keys.identity, adminAddr, JSON.stringify({ method: 'getInfo' })),
       this.deps.requestTimeoutMs,
     );
-    if (answer === undefined) return { error: DESKTOP_ERRORS.noAnswer };
+    const text = answer && openFrom(this.keys.identity, answer);
+    if (text === undefined) return { error: DESKTOP_ERRORS.noAnswer };
     let info: { result?: { addr?: unknown }; error?: unknown };
     try {
-      info = JSON.parse(answer.data);
+      info = JSON.parse(text);
     } catch {
       return { error: DESKTOP_ERRORS.noAnswer };
     }

@@ -8,6 +8,7 @@ import {
 } from '../src/platform/web/mesh_identity';
 import type { LocalPeer, MeshRelay, MessageFrame } from './relay';
 import { shortAddress } from './relay';
+import { sealedRequests, sealFor } from './sealed_peer';
 import type { Db } from './store';
 import type { TunnelSessions } from './tunnels';
 import type { Wallets } from './wallets';
@@ -25,6 +26,7 @@ export const DEVICE_ERRORS = {
     'Invalid parameters: "acceptAddrs" and "adminAddrs" must be lists of public keys, each followed by "$".',
   notUser: 'This device has not accepted you as a user.',
   noBalance: 'Not enough balance on the premium line of this device.',
+  notSealed: 'Only messages sealed for this device are answered.',
 } as const;
 
 export function textsEqual(a: string, b: string): boolean {
@@ -92,11 +94,16 @@ export class LabDevice {
   }
 
   attach(): void {
-    const admin = this.deps.relay.attachLocal(this.keys.identity, '', (m, peer) =>
-      this.answer(m, peer, this.admin(m)),
+    const { identity } = this.keys;
+    const admin = this.deps.relay.attachLocal(
+      identity,
+      '',
+      sealedRequests(identity, DEVICE_ERRORS.notSealed, (m) => this.admin(m)),
     );
-    const tunnel = this.deps.relay.attachLocal(this.keys.identity, this.fixture.name, (m, peer) =>
-      this.answer(m, peer, this.tunnel(m)),
+    const tunnel = this.deps.relay.attachLocal(
+      identity,
+      this.fixture.name,
+      sealedRequests(identity, DEVICE_ERRORS.notSealed, (m) => this.tunnel(m)),
     );
     this.peers = [admin, tunnel];
   }
@@ -107,12 +114,7 @@ export class LabDevice {
   }
 
   notify(client: string, data: object): void {
-    this.peers[1]?.notify(client, JSON.stringify(data));
-  }
-
-  private answer(m: MessageFrame, peer: LocalPeer, reply: Reply | undefined): void {
-    if (reply === undefined || m.noReply) return;
-    peer.reply(m, JSON.stringify(reply));
+    this.peers[1]?.notify(client, sealFor(this.keys.identity, client, JSON.stringify(data)));
   }
 
   addresses(kind: 'accept' | 'admin'): string[] {

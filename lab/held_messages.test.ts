@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { seal } from '../src/platform/web/mesh_envelope';
 import { meshAddress } from '../src/platform/web/mesh_identity';
+import { MAX_DATA_LENGTH } from '../src/platform/web/mesh_wire';
 import { HeldMessages, HoldRefused, type HoldLimits, storedSize } from './held_messages';
 import type { MessageFrame } from './relay';
 import { DB_FILE, type Db, openStore } from './store';
-import { connectPhone, newIdentity, startTestLab } from './testing/lab_fixture';
+import { connectPhone, newIdentity, nodeRandom, startTestLab } from './testing/lab_fixture';
 
 let dir: string;
 let db: Db;
@@ -127,10 +129,20 @@ test('a fresh key sending the largest frames to 16 addresses is stopped at its s
   const lab = await startTestLab();
   try {
     const phone = await connectPhone(lab);
-    const data = 'x'.repeat(64 * 1024);
+    const newDests = () => Array.from({ length: 16 }, () => newIdentity().publicKeyHex);
+    // Bodies go sealed for each destination: the largest one whose envelope fills a frame.
+    const fits = (n: number) =>
+      seal(newIdentity(), newDests(), 'x'.repeat(n), nodeRandom).length <= MAX_DATA_LENGTH;
+    let [length, tooLong] = [0, MAX_DATA_LENGTH];
+    while (tooLong - length > 1) {
+      const mid = (length + tooLong) >> 1;
+      if (fits(mid)) length = mid;
+      else tooLong = mid;
+    }
+    const data = 'x'.repeat(length);
     const outcomes: string[] = [];
     for (let i = 0; i < 6; i++) {
-      const dests = Array.from({ length: 16 }, () => newIdentity().publicKeyHex);
+      const dests = newDests();
       await phone
         .send(dests, data, { noReply: true, maxHoldingSeconds: 10 * 365 * 86400, timeoutMs: 3000 })
         .then(

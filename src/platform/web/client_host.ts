@@ -15,7 +15,7 @@ function messageMap(d: Delivery): Record<string, unknown> {
     type: TEXT_MESSAGE_TYPE,
     messageId: fromHex(d.messageId),
     data: d.data,
-    encrypted: false,
+    encrypted: d.encrypted,
     noReply: d.noReply,
   };
 }
@@ -148,7 +148,8 @@ export class ClientHost {
       src: id,
       type: TEXT_MESSAGE_TYPE,
       messageId: fromHex(sent.messageId),
-      encrypted: false,
+      // What was sent went sealed for its destinations.
+      encrypted: true,
       noReply,
     };
   }

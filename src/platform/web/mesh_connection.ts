@@ -1,5 +1,6 @@
 import { PlatformException } from '../channels';
-import { meshAddress, type MeshIdentity, signRegistration, toHex } from './mesh_identity';
+import { isSealed, open, seal } from './mesh_envelope';
+import { meshAddress, type MeshIdentity, publicKeyOfAddress, signRegistration, toHex } from './mesh_identity';
 import { MESH_PATH, type MeshNode, parseRelayFrame, type PeerFrame, type RelayFrame } from './mesh_wire';
 
 // The part of a WebSocket that the mesh connection uses: the browser's and the `ws`
@@ -16,7 +17,12 @@ export interface SocketLike {
 
 export type WebSocketConstructor = new (url: string) => SocketLike;
 
-export type Delivery = Extract<RelayFrame, { op: 'message' }>;
+type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
+
+// A message as it reached this client: its body opened when it was sealed for us.
+export interface Delivery extends MessageFrame {
+  encrypted: boolean;
+}
 
 export interface Sent {
   messageId: string;
@@ -58,8 +64,9 @@ export function socketUrl(endpoint: string): string {
   return url.toString();
 }
 
-// One registered connection to a relay: sends text messages, matches each reply to the
-// message it answers, and hands every other message to onMessage.
+// One registered connection to a relay: sends text messages sealed for their destinations,
+// matches each reply to the message it answers, and hands every other message to onMessage.
+// A reply must come sealed; any other message that is not sealed is passed on marked so.
 export class MeshConnection {
   onClose: (reason: string) => void = () => {};
   private handler?: (d: Delivery) => void;
@@ -70,6 +77,7 @@ export class MeshConnection {
 
   private constructor(
     private readonly socket: SocketLike,
+    private readonly identity: MeshIdentity,
     private readonly randomBytes: (n: number) => Uint8Array,
     readonly address: string,
     readonly endpoint: string,
@@ -144,7 +152,15 @@ export class MeshConnection {
           settled = true;
           clearTimeout(timer);
           resolve(
-            new MeshConnection(socket, options.randomBytes, address, endpoint, frame.node, frame.rpcServers),
+            new MeshConnection(
+              socket,
+              options.identity,
+              options.randomBytes,
+              address,
+              endpoint,
+              frame.node,
+              frame.rpcServers,
+            ),
           );
         } else if (frame?.op === 'error') {
           fail(new PlatformException('refused', `${frame.code}: ${frame.message}`));
@@ -168,6 +184,12 @@ export class MeshConnection {
   send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
     if (!this.isOpen)
       return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
+    let sealed: string;
+    try {
+      sealed = this.sealFor(dests, data);
+    } catch (e) {
+      return Promise.reject(new PlatformException('bad_destination', (e as Error).message));
+    }
     const messageId = toHex(this.randomBytes(16));
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
@@ -190,11 +212,15 @@ export class MeshConnection {
         op: 'send',
         messageId,
         dests,
-        data,
+        data: sealed,
         noReply: options.noReply,
         maxHoldingSeconds: options.maxHoldingSeconds,
       });
     });
+  }
+
+  private sealFor(dests: readonly string[], data: string, answers?: string): string {
+    return seal(this.identity, dests.map(publicKeyOfAddress), data, this.randomBytes, answers);
   }
 
   reply(to: Delivery, data: string): void {
@@ -202,7 +228,7 @@ export class MeshConnection {
       op: 'send',
       messageId: toHex(this.randomBytes(16)),
       dests: [to.src],
-      data,
+      data: this.sealFor([to.src], data, to.messageId),
       noReply: true,
       maxHoldingSeconds: 0,
       replyTo: to.messageId,
@@ -236,11 +262,27 @@ export class MeshConnection {
         return;
       }
       case 'message': {
-        // Only a destination of the message can answer it.
+        const body = open(this.identity, publicKeyOfAddress(frame.src), frame.data, frame.replyTo);
+        const delivery: Delivery = { ...frame, data: body ?? frame.data, encrypted: body !== undefined };
+        // Only a destination of the message can answer it, and only sealed.
         const p = frame.replyTo !== undefined ? this.pending.get(frame.replyTo) : undefined;
-        if (p && !p.noReply && p.dests.has(frame.src)) return this.settle(frame.replyTo!, { reply: frame });
-        if (this.handler) this.handler(frame);
-        else this.early.push(frame);
+        if (p && !p.noReply && p.dests.has(frame.src)) {
+          return this.settle(
+            frame.replyTo!,
+            body !== undefined
+              ? { reply: delivery }
+              : {
+                  error: new PlatformException(
+                    'not_sealed',
+                    `the reply of ${frame.src} was not sealed for us`,
+                  ),
+                },
+          );
+        }
+        // An envelope that does not open here is for someone else, or forged.
+        if (body === undefined && isSealed(frame.data)) return;
+        if (this.handler) this.handler(delivery);
+        else this.early.push(delivery);
         return;
       }
       case 'error':

@@ -157,7 +157,8 @@ export class TunnelHost {
     this.conn = conn;
     conn.onMessage = (d) => {
       const notice = replyObject(d.data) as Partial<TunnelClosedNotice>;
-      const ours = d.src === remembered.device && notice.session === remembered.session;
+      // Only the device can seal a notice for us; the relay could make up a plain one.
+      const ours = d.encrypted && d.src === remembered.device && notice.session === remembered.session;
       if (notice.event === 'tunnelClosed' && ours && this.session?.session === remembered.session)
         this.ended();
     };

@@ -1,0 +1,155 @@
+import { xchacha20poly1305 } from '@noble/ciphers/chacha';
+import { ed25519, x25519 } from '@noble/curves/ed25519';
+import { hkdf } from '@noble/hashes/hkdf';
+import { sha256 } from '@noble/hashes/sha2';
+import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+
+import type { MeshIdentity } from './mesh_identity';
+
+// Message bodies travel sealed from one mesh identity to another, so that a relay forwards
+// what it cannot read (tokens, administration requests, tunnel notices). The envelope is
+// the "data" text of a message:
+//
+//   {"sealed":1,"nonce":N,"to":{R1:C1, R2:C2, ...}}
+//
+//   N   24 random bytes, base64 (RFC 4648, padded); one nonce per envelope
+//   Ri  a recipient's ed25519 public key, lowercase hexadecimal, as in its mesh address
+//   Ci  base64 of XChaCha20-Poly1305(key, N, body as UTF-8, additional data AD), where
+//         shared = X25519(sender's ed25519 secret key as an X25519 secret,
+//                         Ri converted to its X25519 point)    (both as RFC 7748 and
+//                         RFC 8032: secret = clamped first half of SHA-512(seed))
+//         key    = HKDF-SHA256(shared, no salt, info = "tunvo-seal/1" || P1 || P2, 32 bytes),
+//                  P1, P2 the two raw 32-byte public keys, the lesser bytes first
+//         AD     = "tunvo-seal/1\n" + sender key hex + "\n" + Ri + "\n" + answered id
+//                  (the hexadecimal id of the message this one answers, or "")
+//
+// The sender is not named inside: the receiver takes the sender's key from the address the
+// relay reports, and a relay that lies about it gets an envelope that does not open. The
+// answered id in AD stops a relay from passing an old answer off as the answer to a new
+// request. An all-zero X25519 result (a small-order key) is refused.
+
+const VERSION = 'tunvo-seal/1';
+const NONCE_LENGTH = 24;
+const KEY_HEX = /^[0-9a-f]{64}$/;
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
+  }
+  return out;
+}
+
+export function fromBase64(text: string): Uint8Array | undefined {
+  if (!BASE64_TEXT.test(text)) return undefined;
+  const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((text.length / 4) * 3 - pad);
+  let o = 0;
+  for (let i = 0; i < text.length; i += 4) {
+    const n =
+      (BASE64.indexOf(text[i]) << 18) |
+      (BASE64.indexOf(text[i + 1]) << 12) |
+      (Math.max(0, BASE64.indexOf(text[i + 2])) << 6) |
+      Math.max(0, BASE64.indexOf(text[i + 3]));
+    for (const b of [n >> 16, (n >> 8) & 255, n & 255]) if (o < out.length) out[o++] = b;
+  }
+  return out;
+}
+
+// Pair keys are worth keeping: each costs two curve operations.
+const PAIR_KEYS_KEPT = 256;
+const pairKeys = new Map<string, Uint8Array>();
+
+function pairKey(identity: MeshIdentity, peerHex: string): Uint8Array {
+  const id = identity.publicKeyHex + peerHex;
+  const known = pairKeys.get(id);
+  if (known) return known;
+  const peer = hexToBytes(peerHex);
+  const shared = x25519.getSharedSecret(
+    ed25519.utils.toMontgomerySecret(identity.seed),
+    ed25519.utils.toMontgomery(peer),
+  );
+  const [low, high] =
+    identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
+  const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
+  if (pairKeys.size >= PAIR_KEYS_KEPT) pairKeys.delete(pairKeys.keys().next().value as string);
+  pairKeys.set(id, key);
+  return key;
+}
+
+const additionalData = (senderHex: string, recipientHex: string, answers: string | undefined) =>
+  utf8ToBytes(`${VERSION}\n${senderHex}\n${recipientHex}\n${answers ?? ''}`);
+
+// The envelope of `body` for each recipient key; `answers` is the id of the message this
+// one answers. Throws for a recipient key that is not a usable public key.
+export function seal(
+  identity: MeshIdentity,
+  recipients: readonly string[],
+  body: string,
+  randomBytes: (n: number) => Uint8Array,
+  answers?: string,
+): string {
+  const nonce = randomBytes(NONCE_LENGTH);
+  const plain = utf8ToBytes(body);
+  const to: Record<string, string> = {};
+  for (const r of new Set(recipients)) {
+    if (!KEY_HEX.test(r)) throw new RangeError('a recipient is not a hexadecimal public key');
+    const aad = additionalData(identity.publicKeyHex, r, answers);
+    to[r] = toBase64(xchacha20poly1305(pairKey(identity, r), nonce, aad).encrypt(plain));
+  }
+  return JSON.stringify({ sealed: 1, nonce: toBase64(nonce), to });
+}
+
+interface Envelope {
+  nonce: Uint8Array;
+  to: Record<string, unknown>;
+}
+
+function envelopeOf(data: string): Envelope | undefined {
+  let v: unknown;
+  try {
+    v = JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+  const e = v as { sealed?: unknown; nonce?: unknown; to?: unknown } | null;
+  if (e === null || typeof e !== 'object' || e.sealed !== 1 || typeof e.nonce !== 'string') return undefined;
+  const nonce = fromBase64(e.nonce);
+  const to = e.to;
+  if (nonce?.length !== NONCE_LENGTH || to === null || typeof to !== 'object' || Array.isArray(to))
+    return undefined;
+  return { nonce, to: to as Record<string, unknown> };
+}
+
+// Whether a message body is an envelope at all (whoever it is for).
+export function isSealed(data: string): boolean {
+  return envelopeOf(data) !== undefined;
+}
+
+// The body sealed for this identity by the holder of `senderHex`, answering `answers`;
+// undefined for anything else: plain text, an envelope for others, a forged or altered one.
+export function open(
+  identity: MeshIdentity,
+  senderHex: string,
+  data: string,
+  answers?: string,
+): string | undefined {
+  const envelope = envelopeOf(data);
+  const sealed = envelope?.to[identity.publicKeyHex];
+  if (envelope === undefined || typeof sealed !== 'string' || !KEY_HEX.test(senderHex)) return undefined;
+  const cipher = fromBase64(sealed);
+  if (cipher === undefined) return undefined;
+  try {
+    const aad = additionalData(senderHex, identity.publicKeyHex, answers);
+    const plain = xchacha20poly1305(pairKey(identity, senderHex), envelope.nonce, aad).decrypt(cipher);
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,50 @@
+import type { SocketLike, WebSocketConstructor } from '../mesh_connection';
+import type { PeerFrame, RelayFrame } from '../mesh_wire';
+
+// A relay on the other end of one socket, played by the test: it registers whoever asks,
+// records what the peer sends and delivers whatever frames the test hands it.
+export class FakeRelay {
+  readonly sent: PeerFrame[] = [];
+  socket?: SocketLike & { deliver(frame: RelayFrame | string): void };
+
+  get WebSocket(): WebSocketConstructor {
+    const relay = this;
+    return class implements SocketLike {
+      readyState = 1;
+      onopen: SocketLike['onopen'] = null;
+      onmessage: SocketLike['onmessage'] = null;
+      onclose: SocketLike['onclose'] = null;
+      onerror: SocketLike['onerror'] = null;
+
+      constructor() {
+        relay.socket = this;
+        setTimeout(() => this.deliver({ op: 'challenge', nonce: '00'.repeat(32) }), 0);
+      }
+
+      send(data: string): void {
+        const frame = JSON.parse(data) as PeerFrame;
+        relay.sent.push(frame);
+        if (frame.op === 'register') {
+          this.deliver({
+            op: 'registered',
+            address: frame.address,
+            node: { address: '127.0.0.1:30003', relay: 'fake' },
+            rpcServers: [],
+          });
+        }
+      }
+
+      deliver(frame: RelayFrame | string): void {
+        this.onmessage?.({ data: typeof frame === 'string' ? frame : JSON.stringify(frame) });
+      }
+
+      close(): void {
+        this.readyState = 3;
+      }
+    };
+  }
+
+  lastSend(): Extract<PeerFrame, { op: 'send' }> | undefined {
+    return this.sent.filter((f) => f.op === 'send').at(-1) as Extract<PeerFrame, { op: 'send' }> | undefined;
+  }
+}

@@ -1,0 +1,65 @@
+import { randomBytes } from 'node:crypto';
+
+import { EventHub } from './event_hub';
+import { memoryStorage, resolveOptions } from './host_options';
+import { open, seal } from './mesh_envelope';
+import { identityFromSeed, meshAddress, toHex } from './mesh_identity';
+import { FakeRelay } from './testing/fake_relay';
+import { TUNNEL_EVENTS, TunnelHost } from './tunnel_host';
+
+const random = (n: number) => new Uint8Array(randomBytes(n));
+
+async function until(probe: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !probe(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(probe()).toBe(true);
+}
+
+test('only a sealed notice of the device ends the tunnel; a plain one the relay could make up is ignored', async () => {
+  const relay = new FakeRelay();
+  const hub = new EventHub();
+  const statuses: unknown[] = [];
+  hub.listen(
+    TUNNEL_EVENTS,
+    (e) => statuses.push((e as { action?: unknown }).action),
+    () => {},
+  );
+  const host = new TunnelHost(
+    resolveOptions({
+      seedRpc: ['http://relay.test:30003'],
+      paymentOrigin: 'http://pay.test',
+      WebSocket: relay.WebSocket,
+      fetch: async () => ({ ok: true, status: 200, text: async () => '{"up":true}' }),
+      randomBytes: random,
+      storage: memoryStorage(),
+    }),
+    hub,
+  );
+  const phoneSeed = random(32);
+  const phone = identityFromSeed(phoneSeed);
+  const device = identityFromSeed(random(32));
+  const to = meshAddress('office', device.publicKeyHex);
+  await host.invoke('start', { seed: toHex(phoneSeed), identifier: 'id', to, sorra: false, routes: [] });
+
+  await until(() => relay.lastSend() !== undefined);
+  const ask = relay.lastSend()!;
+  expect(open(device, phone.publicKeyHex, ask.data)).toContain('openTunnel');
+  const session = 'ab'.repeat(16);
+  const answer = JSON.stringify({ result: { session, line: 'free' } });
+  relay.socket!.deliver({
+    op: 'message',
+    src: to,
+    messageId: 'cd'.repeat(16),
+    data: seal(device, [phone.publicKeyHex], answer, random, ask.messageId),
+    noReply: true,
+    replyTo: ask.messageId,
+  });
+  await until(() => statuses.includes(0));
+
+  const notice = JSON.stringify({ event: 'tunnelClosed', session, reason: 'balance used up' });
+  const deliver = (data: string) =>
+    relay.socket!.deliver({ op: 'message', src: to, messageId: 'ef'.repeat(16), data, noReply: true });
+  deliver(notice);
+  expect(statuses).toEqual([2, 0]);
+  deliver(seal(device, [phone.publicKeyHex], notice, random));
+  expect(statuses).toEqual([2, 0, 1]);
+});
