@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { labState, labUrl, waitForLab } from './support/lab_state';
 import { writeQrVideo } from './support/qr_video';
@@ -74,6 +75,7 @@ test('a device is added by scanning its code with the camera and shows its data'
 
   await page.goto(appUrl('/tunvo/home'));
   await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await expectAccessible(page, 'home-empty');
   await home().getByTestId('home-add').click();
   await page.getByTestId('scanner-screen').waitFor();
 
@@ -89,6 +91,7 @@ test('a device is added by scanning its code with the camera and shows its data'
   const data = home().getByTestId(`device-card-data-${office.tunnelAddress}`);
   await expect(textOf(data, (t) => t !== '- GB')).resolves.toBe(`${office.remainingGB.toFixed(1)} GB`);
   await screenshot(page, 'devices-home-list');
+  await expectAccessible(page, 'home-list');
 
   // the device now lets this phone in as an administrator
   const admitted = await waitForLab((s) => {
@@ -105,12 +108,14 @@ test('the device screen shows the device, saves an edit, connects and disconnect
   await expect(page.getByTestId('device-line').innerText()).resolves.toBe('Premium Data');
   await expect(page.getByTestId('device-ips').innerText()).resolves.toBe(office.ipv4.join('\n'));
   await screenshot(page, 'devices-device-screen');
+  await expectAccessible(page, 'device');
 
   await page.getByTestId('device-name').fill('Office PC');
   await page.getByTestId('device-advanced').click();
   await page.getByTestId('device-routes').waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'devices-device-advanced');
+  await expectAccessible(page, 'device-advanced');
   await page.getByTestId('device-save').click();
   const card = home().getByTestId(`device-card-${office.tunnelAddress}`);
   await card.waitFor();
@@ -137,6 +142,7 @@ test('the device screen shows the device, saves an edit, connects and disconnect
   expect(tunnel.premium).toBe(true);
   expect(tunnel.routes).toEqual(office.ipv4.map((ip) => `${ip}/32`));
   await screenshot(page, 'devices-device-connected');
+  await expectAccessible(page, 'device-connected');
 
   await page.getByTestId('connect-button').click();
   await textOf(page.getByTestId('connect-button'), (t) => t.startsWith('Connect'));
@@ -158,11 +164,13 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
   await page.getByTestId('scanner-screen').locator('video').waitFor();
   await page.waitForTimeout(500);
   await screenshot(page, 'devices-scanner');
+  await expectAccessible(page, 'scanner-camera');
   await page.getByTestId('scanner-paste').fill(desk);
   await page.getByTestId('scanner-paste-use').click();
   await page.getByTestId('device-picker').waitFor();
   await page.waitForTimeout(400);
   await screenshot(page, 'devices-hand-over-picker');
+  await expectAccessible(page, 'hand-over-picker');
   await page.getByTestId(`device-picker-${office.tunnelAddress}`).click();
   await waitForLab((s) =>
     s.desktops.find((d) => d.name === 'desk01')!.handovers.find((h) => h.adminAddr === office.adminAddress),
@@ -216,6 +224,7 @@ test('swiping a card towards the start edge asks first, then deletes the device'
   await dialog.waitFor();
   await page.waitForTimeout(300);
   await screenshot(page, 'devices-delete-confirm');
+  await expectAccessible(page, 'delete-confirm');
   await dialog.getByText('Cancel', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 
 // Buying data plans in the web app against the lab: the balance check offers a plan, the
@@ -113,8 +114,14 @@ afterEach(async () => {
 
 test('connecting to a device with an empty premium wallet offers a plan; paid by card, the device is credited', async () => {
   const studio = await labDevice('studio');
-  // The device is added as a person would: its code pasted into the scanner.
+  // The device is added as a person would: its code pasted into the scanner. This browser
+  // has no camera, and the scanner says so.
   await home().getByTestId('home-add').click();
+  await page.getByTestId('scanner-problem-none').waitFor();
+  expect(await page.getByTestId('scanner-torch').count()).toBe(0);
+  expect(await page.getByTestId('scanner-paste').getAttribute('placeholder')).toBe('Paste a code');
+  await screenshot(page, 'payment-scanner-no-camera');
+  await expectAccessible(page, 'scanner-no-camera');
   await page.getByTestId('scanner-paste').fill(studio.qr);
   await page.getByTestId('scanner-paste-use').click();
   await home().getByTestId(`device-card-${studio.tunnelAddress}`).click();
@@ -124,11 +131,13 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   await settle();
   expect(await dialog().getByText('Not enough balance, please recharge first.').isVisible()).toBe(true);
   await screenshot(page, 'payment-low-balance');
+  await expectAccessible(page, 'low-balance-dialog');
 
   await dialog().getByText('Purchase Data Plan').click();
   await page.getByTestId('payment-screen').waitFor();
   await settle();
   await screenshot(page, 'payment-card');
+  await expectAccessible(page, 'payment');
   // the dollar plans, the first chosen, card payment chosen
   expect(await page.getByTestId('payment-summary-price').innerText()).toBe('$ 4.99');
   expect(await page.getByTestId('method-stripe-radio').getAttribute('aria-checked')).toBe('true');
@@ -138,11 +147,13 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   await page.getByTestId('card-sheet').waitFor();
   await settle();
   await screenshot(page, 'payment-card-sheet');
+  await expectAccessible(page, 'card-sheet');
   await page.getByTestId('card-sheet-pay').click();
 
   await page.getByTestId('pay-succeeded').waitFor();
   await settle();
   await screenshot(page, 'payment-card-succeeded');
+  await expectAccessible(page, 'payment-succeeded');
   expect(
     await dialog()
       .getByText(/Data recharge will be completed in 30 seconds/)
@@ -165,6 +176,7 @@ test('paid by Alipay in yuan, the device is credited and the page closes', async
   await page.getByTestId('product-p2').click();
   await settle();
   await screenshot(page, 'payment-alipay');
+  await expectAccessible(page, 'payment-alipay');
   expect(await page.getByTestId('payment-summary-price').innerText()).toBe('¥ 298');
   // the list price of the 480G plan, struck through
   expect(await page.getByTestId('product-p2-original').innerText()).toBe('¥ 360');
@@ -173,6 +185,7 @@ test('paid by Alipay in yuan, the device is credited and the page closes', async
   await page.getByTestId('alipay-sheet').waitFor();
   await settle();
   await screenshot(page, 'payment-alipay-sheet');
+  await expectAccessible(page, 'alipay-sheet');
   expect(await page.getByTestId('alipay-sheet-amount').innerText()).toBe('¥ 298.00');
   await page.getByTestId('alipay-sheet-pay').click();
 
@@ -196,6 +209,7 @@ test('a declined card shows the failure in the sheet; nothing is credited and Pa
   await page.getByTestId('card-sheet-error').waitFor();
   await settle();
   await screenshot(page, 'payment-card-declined');
+  await expectAccessible(page, 'card-sheet-declined');
   expect(await page.getByTestId('card-sheet-error').innerText()).toBe(
     'Your card was declined. Try another card.',
   );
@@ -218,15 +232,27 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await page.getByTestId('payment-ios-screen').waitFor();
   await settle();
   await screenshot(page, 'payment-appstore');
+  await expectAccessible(page, 'payment-app-store');
   const renewing = page.getByTestId('item-tv_p3');
   expect(await renewing.getByText('- $3.99/month auto-renewal, cancel anytime').isVisible()).toBe(true);
   expect(await renewing.getByText('-《Privacy Policy》').isVisible()).toBe(true);
   expect(await renewing.getByText('-《Terms of Use》').isVisible()).toBe(true);
+  for (const [link, name] of [
+    ['-《Privacy Policy》', 'privacy-policy'],
+    ['-《Terms of Use》', 'terms-of-use'],
+  ]) {
+    await renewing.getByText(link).click();
+    await page.getByTestId('legal-heading').filter({ visible: true }).waitFor();
+    await expectAccessible(page, name);
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('payment-ios-screen').filter({ visible: true }).waitFor();
+  }
 
   await page.getByTestId('payment-pay').click();
   await page.getByTestId('appstore-sheet').waitFor();
   await settle();
   await screenshot(page, 'payment-appstore-sheet');
+  await expectAccessible(page, 'app-store-sheet');
   await page.getByTestId('appstore-sheet-buy').click();
   await page.getByTestId('pay-succeeded').waitFor();
   await settle();

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -73,6 +74,7 @@ async function openLanguageList(): Promise<void> {
 test('the settings page shows its rows; the language list marks the setting in force', async () => {
   await openSettingsPage();
   await screenshot(page, 'settings-page');
+  await expectAccessible(page, 'settings');
   for (const t of ['Settings', 'General', 'Language', 'About', 'Version', 'Contact', 'Help']) {
     await expect(text(t).first().isVisible()).resolves.toBe(true);
   }
@@ -83,8 +85,9 @@ test('the settings page shows its rows; the language list marks the setting in f
 
   await openLanguageList();
   await screenshot(page, 'settings-select');
+  await expectAccessible(page, 'select');
   await expect(text('Change Language').isVisible()).resolves.toBe(true);
-  const marked = page.locator('[aria-selected="true"]').filter({ visible: true });
+  const marked = page.locator('[role="radio"][aria-checked="true"]').filter({ visible: true });
   expect(await marked.count()).toBe(1);
   await expect(marked.innerText()).resolves.toBe('Auto');
 });
@@ -117,10 +120,11 @@ test('from the bottom bar: choosing 繁体中文 switches the app to Traditional
   await expect(text('語言').isVisible()).resolves.toBe(true);
   await expect(text('關於').isVisible()).resolves.toBe(true);
   await screenshot(page, 'settings-traditional');
+  await expectAccessible(page, 'settings-zh-TW');
   expect(await storedLanguage()).toContain('zh_Hant_CN');
 
   await openLanguageList();
-  const marked = page.locator('[aria-selected="true"]').filter({ visible: true });
+  const marked = page.locator('[role="radio"][aria-checked="true"]').filter({ visible: true });
   await expect(marked.innerText()).resolves.toBe('繁体中文');
   await page.goBack();
   await shown('settings-language').waitFor();
@@ -139,6 +143,7 @@ test('Help and the licence agreement open over the page and come back to it', as
   await shown('help-manual').waitFor();
   await page.waitForTimeout(200);
   await screenshot(page, 'help-page');
+  await expectAccessible(page, 'help');
   await expect(text('Community Forum').isVisible()).resolves.toBe(true);
   await expect(text('User Manual').isVisible()).resolves.toBe(true);
   await shown('header-back').click();
@@ -149,6 +154,7 @@ test('Help and the licence agreement open over the page and come back to it', as
   await heading.waitFor();
   await page.waitForTimeout(200);
   await screenshot(page, 'licence-page');
+  await expectAccessible(page, 'licence');
   const before = await heading.boundingBox();
   // a long heading wraps on a phone, and stays put while the text scrolls
   expect(before!.height).toBeGreaterThan(40);

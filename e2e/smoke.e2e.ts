@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import { appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -17,11 +18,13 @@ test('a fresh start opens on the welcome pages; after them, and at the next star
   await page.goto(appUrl('/'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
   expect(new URL(page.url()).pathname).toBe('/welcome');
+  await expectAccessible(page, 'welcome-first-start');
 
   await page.getByTestId('get-started').first().click();
   await page.getByTestId('root-view').waitFor();
   await page.getByTestId('nav').waitFor();
   await screenshot(page, 'smoke-root');
+  await expectAccessible(page, 'home-first-start');
 
   await page.goto(appUrl('/'));
   await page.getByTestId('root-view').waitFor({ timeout: 30000 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { expectAccessible } from './support/axe';
 import {
   type AppPage,
   appUrl,
@@ -77,14 +78,17 @@ test('four pages with their dots; Learn More on the third opens its details and 
   expect(await shownDot()).toBe(0);
   await expect(page.getByText('Tunvo?').isVisible()).resolves.toBe(true);
   await screenshot(page, 'welcome-q1');
+  await expectAccessible(page, 'welcome-q1');
 
   await swipe(-260);
   expect(await pageInView('welcome-pager')).toBe(1);
   expect(await shownDot()).toBe(1);
   await screenshot(page, 'welcome-q2');
+  await expectAccessible(page, 'welcome-q2');
   await swipe(-260);
   expect(await shownDot()).toBe(2);
   await screenshot(page, 'welcome-q3');
+  await expectAccessible(page, 'welcome-q3');
 
   await page.getByTestId('welcome-q3').getByTestId('learn-more').click();
   await page.getByTestId('learn-more-screen').waitFor();
@@ -92,6 +96,7 @@ test('four pages with their dots; Learn More on the third opens its details and 
   expect(await pageInView('learn-more-pager')).toBe(2);
   await expect(page.getByTestId('learn-more-l3').getByText('Why Connect').isVisible()).resolves.toBe(true);
   await screenshot(page, 'learn-more-l3');
+  await expectAccessible(page, 'learn-more-l3');
   const third = await learnMoreRows(3);
   expect(third).toEqual(await learnMoreRows(1));
   expect(third[0]).toContain('● Fast');
@@ -99,10 +104,12 @@ test('four pages with their dots; Learn More on the third opens its details and 
   await swipe(260);
   expect(await pageInView('learn-more-pager')).toBe(1);
   await screenshot(page, 'learn-more-l2');
+  await expectAccessible(page, 'learn-more-l2');
   await swipe(-260);
   await swipe(-260);
   expect(await pageInView('learn-more-pager')).toBe(3);
   await screenshot(page, 'learn-more-l4');
+  await expectAccessible(page, 'learn-more-l4');
   await expect(page.getByText('Pricing packages').isVisible()).resolves.toBe(true);
   for (const text of ['$3.99', '40 GB', '$39.99', '480 GB']) {
     await expect(page.getByText(text, { exact: true }).isVisible()).resolves.toBe(true);
@@ -120,6 +127,7 @@ test('the first learn-more page, and the empty line under the first step', async
   await page.waitForTimeout(300);
   expect(await pageInView('learn-more-pager')).toBe(0);
   await screenshot(page, 'learn-more-l1');
+  await expectAccessible(page, 'learn-more-l1');
 
   await swipe(-260);
   const steps = page.getByTestId('learn-more-l2').locator('[data-testid="learn-more-row"]');
@@ -149,6 +157,7 @@ test('Get Started, from a welcome page or a learn-more page, leaves for the app 
   await swipe(-260);
   expect(await shownDot()).toBe(3);
   await screenshot(page, 'welcome-q4');
+  await expectAccessible(page, 'welcome-q4');
   await page.getByTestId('welcome-q4').getByTestId('get-started').click();
   await page.getByTestId('root-view').waitFor();
   expect(await page.getByTestId('welcome-screen').count()).toBe(0);

@@ -18,9 +18,11 @@ import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { OverlayHost } from './components/overlay/overlay_host';
 import { OverlayRoot } from './components/overlay/overlay_root';
+import { useSystemBack } from './components/overlay/system_back';
 import { S } from './generated/l10n';
+import { Common } from './native/common';
 import type { AppRoute } from './routes/app_route';
-import { navigationRef, routeArguments, settleLeftPages } from './routes/navigator';
+import { appNavigator, navigationRef, routeArguments, settleLeftPages } from './routes/navigator';
 import { routePath } from './routes/routes';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
 import { useConnectFailureNotice } from './screens/tunvo/connect_failure_notice';
@@ -43,6 +45,9 @@ const overlayHost = new OverlayHost();
 
 // The app-wide state holders, for the whole run.
 const appBlocs = new AppBlocs();
+
+// What the system back button does past the last dialog and page.
+const toBackground = () => void Common.backDesktop();
 
 function linkingFor(names: readonly string[], extra: readonly AppRoute[]): LinkingOptions<ParamListBase> {
   return {
@@ -73,6 +78,7 @@ function useLanguageFromSettings(blocs: AppBlocs): void {
 export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
   useLanguageFromSettings(blocs);
   useConnectFailureNotice(blocs.tunvoBloc, overlayHost);
+  useSystemBack({ overlay: overlayHost, pages: appNavigator, toBackground });
   const names = [...locator.get('Application').routes.keys()];
   const extra = devToolsEnabled ? devRoutes : [];
   return (

@@ -20,9 +20,14 @@ export interface TextboxProps {
   validator?: FieldValidator;
   value?: string;
   testID?: string;
+  // the field's name for screen readers, usually the title shown above it
+  label?: string;
+  // shown in the empty field
+  placeholder?: string;
 }
 
 const PADDING_V = 14;
+const PLACEHOLDER = 'rgba(239,242,249,0.6)';
 const LINE = 1.3;
 
 const RETURN_KEY = { next: 'next', done: 'done', newline: 'default' } as const;
@@ -42,6 +47,8 @@ export function Textbox({
   validator,
   value,
   testID,
+  label,
+  placeholder,
 }: TextboxProps) {
   const [own] = useState(() => new TextEditingController(value ?? ''));
   const field = controller ?? own;
@@ -90,6 +97,9 @@ export function Textbox({
       ) : (
         <TextInput
           testID={testID}
+          aria-label={label}
+          placeholder={placeholder}
+          placeholderTextColor={PLACEHOLDER}
           ref={(input) => focusNode?.attach(input)}
           value={text}
           onChangeText={change}

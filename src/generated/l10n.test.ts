@@ -11,7 +11,6 @@ const ZH_TW: Locale = { languageCode: 'zh', countryCode: 'TW' };
 const notProperties = new Set([
   'add_credit_card',
   'agree',
-  'back',
   'card_number',
   'connected',
   'coupon',
@@ -33,7 +32,6 @@ const notProperties = new Set([
   'learn_more_l3_desc3',
   'learn_more_l3_desc4',
   'learn_more_l4_desc2',
-  'loading',
   'menu_feedback',
   'menu_help',
   'menu_news',
@@ -44,6 +42,7 @@ const notProperties = new Set([
   'remaining_flow',
   'repeat_payment',
   'auto_renewal_details',
+  'page_of_four',
 ]);
 const shownKeys = Object.keys(en.messages).filter((key) => !notProperties.has(key)) as ShownKey[];
 const isTextProperty = (key: string) => Object.getOwnPropertyDescriptor(S.prototype, key)?.get !== undefined;

@@ -10,7 +10,6 @@ export type { Locale } from './intl/intl';
 type HiddenKey =
   | 'add_credit_card'
   | 'agree'
-  | 'back'
   | 'card_number'
   | 'connected'
   | 'coupon'
@@ -31,7 +30,6 @@ type HiddenKey =
   | 'learn_more_l3_title3'
   | 'learn_more_l3_title4'
   | 'learn_more_l4_desc2'
-  | 'loading'
   | 'menu_feedback'
   | 'menu_help'
   | 'menu_news'
@@ -42,7 +40,7 @@ type HiddenKey =
   | 'remaining_flow'
   | 'repeat_payment';
 
-type TemplateKey = 'auto_renewal_details' | 'error_field_required';
+type TemplateKey = 'auto_renewal_details' | 'error_field_required' | 'page_of_four';
 
 /** The keys the accessor has a text property for. */
 export type ShownKey = Exclude<MessageKey, HiddenKey | TemplateKey>;
@@ -142,8 +140,16 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return message('auto_renewal_details', english.messages.auto_renewal_details(price), [price]);
   }
 
+  page_of_four(n: string): string {
+    return message('page_of_four', english.messages.page_of_four(n), [n]);
+  }
+
   get about(): string {
     return this._text('about');
+  }
+
+  get add_device(): string {
+    return this._text('add_device');
   }
 
   get advanced(): string {
@@ -156,6 +162,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get app_name(): string {
     return this._text('app_name');
+  }
+
+  get back(): string {
+    return this._text('back');
   }
 
   get cancel(): string {
@@ -346,6 +356,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('learn_more_l4_title1');
   }
 
+  get loading(): string {
+    return this._text('loading');
+  }
+
   get menu_home(): string {
     return this._text('menu_home');
   }
@@ -358,6 +372,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('name');
   }
 
+  get next_page(): string {
+    return this._text('next_page');
+  }
+
   get no_tunvo_tips(): string {
     return this._text('no_tunvo_tips');
   }
@@ -368,6 +386,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get open(): string {
     return this._text('open');
+  }
+
+  get open_settings(): string {
+    return this._text('open_settings');
   }
 
   get package_choices(): string {
@@ -396,6 +418,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get premium(): string {
     return this._text('premium');
+  }
+
+  get previous_page(): string {
+    return this._text('previous_page');
   }
 
   get privacy_policy(): string {
@@ -438,6 +464,34 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('scan_to_sync_configure_to_pc');
   }
 
+  get scanner_camera_refused(): string {
+    return this._text('scanner_camera_refused');
+  }
+
+  get scanner_camera_refused_phone(): string {
+    return this._text('scanner_camera_refused_phone');
+  }
+
+  get scanner_no_camera(): string {
+    return this._text('scanner_no_camera');
+  }
+
+  get scanner_no_camera_phone(): string {
+    return this._text('scanner_no_camera_phone');
+  }
+
+  get scanner_open_picture(): string {
+    return this._text('scanner_open_picture');
+  }
+
+  get scanner_paste_hint(): string {
+    return this._text('scanner_paste_hint');
+  }
+
+  get scanner_torch(): string {
+    return this._text('scanner_torch');
+  }
+
   get server_addr(): string {
     return this._text('server_addr');
   }
@@ -452,6 +506,18 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get tips(): string {
     return this._text('tips');
+  }
+
+  get toast_device_added(): string {
+    return this._text('toast_device_added');
+  }
+
+  get toast_device_updated(): string {
+    return this._text('toast_device_updated');
+  }
+
+  get toast_handed_over(): string {
+    return this._text('toast_handed_over');
   }
 
   get top_up_address(): string {

@@ -1,11 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { Main } from '../app';
 import { AppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
+import { ModalDialog } from '../components/dialog/modal';
 import { initHook, postStartHook, setupLocator } from '../main';
+import { appNavigator } from '../routes/navigator';
 import { init as initRoutes } from '../routes/routes';
 import { Client } from '../tesk_sdk/client';
 import { fakeWorld, TUNNEL } from '../testing/fake_world';
@@ -45,19 +47,54 @@ describe('AppScreen', () => {
     expect(locator.get('TaskService').installed).toBe(true);
   });
 
-  test('the system back button sends the app to the background instead of closing it', async () => {
+  test('system back closes the top dialog first, always; then the page; then sends the app to the background', async () => {
     world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
+    // The platform asks the newest listener first and stops at the first that handles it.
     const handlers: (() => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
+    const pressBack = () =>
+      act(() => {
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+      });
+    const backDesktop = () => world.host.callsTo('org.tunvo/native/common', 'backDesktop').length;
+    const openDialog = async () => {
+      act(() => void new ModalDialog({ overlay: Global.appContext!.overlay! }).show(240));
+      await screen.findByTestId('modal-dialog');
+    };
+    // past the dialog's closing animation
+    const dialogGone = () => {
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    };
+
     render(<Main blocs={new AppBlocs()} />);
     await screen.findByTestId('app-page-home');
-    const handled = handlers.map((h) => h()).some((r) => r === true);
-    expect(handled).toBe(true);
+    // a page visited and left: the root screen has been focused again
+    await act(async () => void appNavigator.pushNamed('/help'));
+    await screen.findByTestId('help-scroll');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('help-scroll')).toBeNull());
+
+    await openDialog();
+    await pressBack();
+    dialogGone();
+    expect(backDesktop()).toBe(0);
+
+    await act(async () => void appNavigator.pushNamed('/help'));
+    await screen.findByTestId('help-scroll');
+    await openDialog();
+    await pressBack();
+    dialogGone();
+    expect(screen.getByTestId('help-scroll')).toBeTruthy();
+    await pressBack();
+    await waitFor(() => expect(screen.queryByTestId('help-scroll')).toBeNull());
+    expect(backDesktop()).toBe(0);
+    await pressBack();
     await act(async () => {});
-    expect(world.host.callsTo('org.tunvo/native/common', 'backDesktop')).toHaveLength(1);
+    expect(backDesktop()).toBe(1);
   });
 
   test('a stored seed that cannot be used: the start goes on with a new identity and says so once', async () => {

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
@@ -13,7 +12,6 @@ import { Pager } from '../components/layout/pager';
 import { useDialogContext } from '../components/overlay/dialog_context';
 import type { OverlayHost } from '../components/overlay/overlay_host';
 import { S } from '../generated/l10n';
-import { Common } from '../native/common';
 import { lockPortrait } from '../platform/orientation';
 import { appNavigator } from '../routes/navigator';
 import { takeStartNotices } from '../storages/start_notices';
@@ -66,17 +64,6 @@ export function AppScreen() {
       .mounted()
       .catch((e) => logger.e('a mounted hook failed', e));
   });
-
-  // The system back button sends the app to the background; the root is never popped.
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        void Common.backDesktop();
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
 
   const pages = [
     <View key="home" style={styles.page} testID="app-page-home">

@@ -20,7 +20,14 @@ export function LegalPage({ heading, content }: { heading: string; content: stri
         </View>
       }
       body={
-        <ScrollView testID="legal-body" contentContainerStyle={styles.body}>
+        // a tab stop of its own, so that the keyboard's arrows scroll the text
+        <ScrollView
+          testID="legal-body"
+          role="region"
+          aria-label={heading}
+          tabIndex={0}
+          contentContainerStyle={styles.body}
+        >
           <Label text={content} type={LabelType.bodySmall} color={LONG_TEXT} height={1.5} softWrap />
         </ScrollView>
       }

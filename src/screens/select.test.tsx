@@ -41,7 +41,7 @@ describe('SelectScreen', () => {
     await open({ title: 'Pick', selectedValue, list: LIST });
     expect(screen.getByText('Pick')).toBeTruthy();
     const selected = ['select-1', 'select-2'].filter(
-      (id) => screen.getByTestId(id).props.accessibilityState?.selected,
+      (id) => screen.getByTestId(id).props.accessibilityState?.checked,
     );
     expect(selected).toEqual(marked ? [marked] : []);
     expect(screen.queryAllByTestId('select-check')).toHaveLength(marked ? 1 : 0);

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteArguments } from '../common/application';
+import { pressOnSpace } from '../components/button/press_on_space';
 import { Label, LabelType } from '../components/label';
 import { Header } from '../components/layout/header';
 import { Layout } from '../components/layout/layout';
@@ -50,16 +51,17 @@ export function SelectScreen({ args }: { args?: RouteArguments }) {
     <Layout
       header={<Header title={<Label text={parsed.title} type={LabelType.h3} dark />} />}
       body={
-        <ScrollView testID="select-list">
+        <ScrollView testID="select-list" role="radiogroup" aria-label={parsed.title}>
           {parsed.list.map((item, i) => {
             const selected = item.value === chosen;
             return (
               <Pressable
                 key={i}
                 testID={`select-${item.value}`}
-                accessibilityRole="button"
-                aria-selected={selected}
+                role="radio"
+                aria-checked={selected}
                 onPress={() => appNavigator.pop(item.value)}
+                {...pressOnSpace(() => appNavigator.pop(item.value))}
                 style={({ pressed }) => [styles.row, selected ? styles.chosen : pressed && styles.pressed]}
               >
                 <Label text={item.text} type={LabelType.bodyRegular} dark />

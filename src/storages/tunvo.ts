@@ -210,8 +210,9 @@ export class TunvoStorage {
     return text(tokenObject?.token, '"result.token.token"');
   }
 
-  // Hands the device at `adminAddr` over to the desktop client whose code gave `payload`.
-  async scanToSyncConfigure(payload: JsonObject, adminAddr: string): Promise<void> {
+  // Hands the device at `adminAddr` over to the desktop client whose code gave `payload`;
+  // true once the desktop has taken it.
+  async scanToSyncConfigure(payload: JsonObject, adminAddr: string): Promise<boolean> {
     const desktopToken = text(payload.token, 'the desktop code\'s "token"');
     const desktopAddr = text(payload.addr, 'the desktop code\'s "addr"');
     const deviceToken = await this.getAdminToken(adminAddr);
@@ -221,11 +222,11 @@ export class TunvoStorage {
       addAddrsRequest(deviceToken, getPublicKeyByClientAddr(desktopAddr)),
     );
     logger.d('addAddrs reply: ' + added);
-    if (added === '') return;
+    if (added === '') return false;
     const addedReply = parseReply(added);
     if (hasError(addedReply)) {
       await showDeviceError(addedReply.error);
-      return;
+      return false;
     }
 
     const handed = await this._send(desktopAddr, {
@@ -234,9 +235,11 @@ export class TunvoStorage {
       params: { adminAddr },
     });
     logger.d('addServer reply: ' + handed);
-    if (handed === '') return;
+    if (handed === '') return false;
     const handedReply = parseReply(handed);
-    if (hasError(handedReply)) await showDeviceError(handedReply.error);
+    if (!hasError(handedReply)) return true;
+    await showDeviceError(handedReply.error);
+    return false;
   }
 
   async getBalance(address: string): Promise<number> {

@@ -11,6 +11,8 @@ export interface ButtonProps {
   width?: number;
   onPressed?: () => void;
   testID?: string;
+  // the name read out when `text` alone does not say it
+  label?: string;
 }
 
 // The wide rectangular button. The fill stays the same in every state, so a button
@@ -23,11 +25,13 @@ export function Button({
   width,
   onPressed,
   testID,
+  label,
 }: ButtonProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
+      aria-label={label}
       disabled={onPressed === undefined}
       onPress={onPressed}
       style={[styles.button, { backgroundColor }, width === undefined ? styles.fill : { width }]}

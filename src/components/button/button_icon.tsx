@@ -1,5 +1,15 @@
 import { type ReactNode, useState } from 'react';
-import { Animated, type ColorValue, type LayoutChangeEvent, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  Animated,
+  type ColorValue,
+  type LayoutChangeEvent,
+  Pressable,
+  type Role,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { pressOnSpace } from './press_on_space';
 
 const HIGHLIGHT_MS = 200;
 // Grows the touch area to the usual 48-pixel minimum without changing the layout.
@@ -14,6 +24,12 @@ export interface ButtonIconProps {
   height?: number;
   onPressed?: () => void;
   testID?: string;
+  // The name read out; the caption when there is one. An icon alone needs it.
+  label?: string;
+  role?: Role;
+  // on/off state of a toggling icon (the torch)
+  checked?: boolean;
+  selected?: boolean;
 }
 
 // A round icon button with an optional caption under the icon.
@@ -26,6 +42,10 @@ export function ButtonIcon({
   height,
   onPressed,
   testID,
+  label,
+  role = 'button',
+  checked,
+  selected,
 }: ButtonIconProps) {
   const [highlight] = useState(() => new Animated.Value(0));
   const [box, setBox] = useState({ width: 0, height: 0 });
@@ -39,12 +59,15 @@ export function ButtonIcon({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={text}
+      role={role}
+      aria-label={label ?? text}
+      aria-checked={checked}
+      aria-selected={selected}
       disabled={onPressed === undefined}
       onPress={onPressed}
       onPressIn={() => fade(1)}
       onPressOut={() => fade(0)}
+      {...(role === 'button' ? undefined : pressOnSpace(onPressed))}
       onLayout={onLayout}
       hitSlop={HIT_SLOP}
       style={[

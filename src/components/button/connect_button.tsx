@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors } from '../../theme/colors';
 import { logger } from '../../utils/logger';
 import { Label, LabelType } from '../label';
+import { CheckBox } from './check_box';
 import { ConnectSwitch } from './connect_switch';
 import { DotSpinner, SPINNER_GREY } from './dot_spinner';
 import { chooseFreeLine, freeLineTicked } from './free_line';
@@ -47,16 +47,27 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
   };
 
   const press = look === 'idle' ? onStart : look === 'connected' ? onStop : undefined;
+  // The whole row takes taps; for keyboards and screen readers its label is the button,
+  // beside the box and the switch rather than around them.
   return (
     <Pressable
       testID="connect-button"
-      accessibilityRole="button"
+      accessible={false}
+      tabIndex={-1}
       accessibilityValue={{ text: look }}
       disabled={press === undefined}
       onPress={press}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <View style={styles.label}>
+      <Pressable
+        testID="connect-button-label"
+        role="button"
+        aria-busy={look === 'connecting'}
+        aria-disabled={press === undefined}
+        disabled={press === undefined}
+        onPress={press}
+        style={styles.label}
+      >
         {look === 'idle' && <Label text={s.connect} type={LabelType.h3} dark />}
         {look === 'connected' && (
           <>
@@ -76,11 +87,12 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
             <Label text={s.connecting} type={LabelType.h3} color={SPINNER_GREY} />
           </>
         )}
-      </View>
+      </Pressable>
       <TapBoundary style={styles.controls}>
         <View style={styles.line}>
           <Label text={s.free} type={LabelType.bodySmall} dark />
-          <Checkbox
+          <CheckBox
+            label={s.free}
             testID="connect-button-free"
             value={freeLineTicked(schema)}
             disabled={look !== 'idle'}
@@ -88,9 +100,9 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
             onValueChange={(v) => void changeLine(v)}
           />
         </View>
-        {look === 'idle' && <ConnectSwitch toAddr={toAddr} onStart={onStart} />}
-        {look === 'connected' && <ConnectSwitch toAddr={toAddr} onStop={onStop} />}
-        {(look === 'locked' || look === 'connecting') && <ConnectSwitch />}
+        {look === 'idle' && <ConnectSwitch label={s.connect} toAddr={toAddr} onStart={onStart} />}
+        {look === 'connected' && <ConnectSwitch label={s.connect} toAddr={toAddr} onStop={onStop} />}
+        {(look === 'locked' || look === 'connecting') && <ConnectSwitch label={s.connect} />}
       </TapBoundary>
     </Pressable>
   );

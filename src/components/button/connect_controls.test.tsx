@@ -117,6 +117,8 @@ describe('ConnectButton', () => {
 
     await tunnel(2);
     expect(screen.getByText('Connecting')).toBeTruthy();
+    // a busy control says so
+    expect(screen.getByRole('button', { name: 'Connecting', busy: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('connect-button'));
     expect(onStart).toHaveBeenCalledTimes(1);
     expect(box().props.accessibilityState.disabled).toBe(true);

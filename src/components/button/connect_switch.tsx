@@ -9,6 +9,8 @@ export interface ConnectSwitchProps {
   onStart?: () => void;
   onStop?: () => void;
   testID?: string;
+  // the switch's name; on means connected
+  label?: string;
 }
 
 const TRACK = 'rgba(0,0,0,0.26)';
@@ -25,7 +27,7 @@ const THUMBS: Record<ConnectLook, string> = {
 
 // On while the tunnel runs to this device. It only calls the screen's actions; the position
 // follows the tunnel state, so a move that changes nothing springs back.
-export function ConnectSwitch({ toAddr, onStart, onStop, testID }: ConnectSwitchProps) {
+export function ConnectSwitch({ toAddr, onStart, onStop, testID, label }: ConnectSwitchProps) {
   const look = connectLook(useTunnelState(), toAddr);
   const on = look === 'connected';
   const change = (value: boolean) => {
@@ -33,10 +35,16 @@ export function ConnectSwitch({ toAddr, onStart, onStop, testID }: ConnectSwitch
     else if (look === 'connected' && !value) onStop?.();
   };
   return (
-    <View style={styles.row} testID={testID} accessibilityValue={{ text: look }}>
+    <View
+      style={styles.row}
+      testID={testID}
+      accessibilityValue={{ text: look }}
+      aria-busy={look === 'connecting'}
+    >
       {look === 'connecting' && <DotSpinner />}
       <Switch
         testID={testID && `${testID}-switch`}
+        aria-label={label}
         value={on}
         onValueChange={change}
         trackColor={{ false: TRACK, true: TRACK }}

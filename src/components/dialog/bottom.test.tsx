@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Keyboard, StyleSheet, Text, View } from 'react-native';
 
+import { APP_COLUMN_WIDTH } from '../layout/app_column';
 import { OverlayHost } from '../overlay/overlay_host';
 import { OverlayRoot } from '../overlay/overlay_root';
 import { BottomDialog } from './bottom';
@@ -84,7 +85,7 @@ describe('BottomDialog', () => {
       borderTopRightRadius: 32,
     });
     expect(StyleSheet.flatten(screen.getByTestId('bottom-sheet-handle').props.style).width).toBe(
-      Dimensions.get('window').width - 88,
+      Math.min(Dimensions.get('window').width, APP_COLUMN_WIDTH) - 88,
     );
     fireEvent.press(screen.getByText('Device one'));
     await expect(result).resolves.toBe('addr-1');
@@ -92,7 +93,7 @@ describe('BottomDialog', () => {
 
   test('a tap above the sheet dismisses it with no value', async () => {
     const { result } = setup();
-    fireEvent.press(screen.getByTestId('overlay-barrier'));
+    fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true }));
     await expect(result).resolves.toBeUndefined();
   });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Label, LabelType } from '../label';
 import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
+import { useDialogTitleId } from '../overlay/dialog_title';
 import { BottomSheet } from './bottom_sheet';
 
 export type SheetContentBuilder = (context: DialogContext) => ReactNode;
@@ -10,9 +11,10 @@ export type SheetContentBuilder = (context: DialogContext) => ReactNode;
 export const BOTTOM_DIALOG_HEIGHT = 320;
 
 function TitledContent({ title, child }: { title: string; child: ReactNode }) {
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.titled}>
-      <View style={styles.title}>
+      <View style={styles.title} nativeID={titleId}>
         <Label text={title} type={LabelType.h2} />
       </View>
       {child}

@@ -1,15 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  Keyboard,
-  PanResponder,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, Keyboard, PanResponder, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
+import { useScreenSize } from '../layout/app_column';
 import { useKeyboardOffset } from './keyboard_offset';
 import { SheetMotion } from './sheet_motion';
 
@@ -23,7 +16,7 @@ interface BottomSheetProps {
 
 // The sheet on screen: a handle strip that drags and flicks it, over the content area.
 export function BottomSheet({ initialHeight, onDismiss, children }: BottomSheetProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const keyboard = useKeyboardOffset();
   const [height, setHeight] = useState(initialHeight);
   const [pressed, setPressed] = useState(false);

@@ -47,6 +47,17 @@ describe('ModalDialog.show', () => {
     expect(screen.queryByTestId('modal-dialog')).toBeNull();
   });
 
+  test('is a modal dialog named by its heading, its close icon named "Close"', () => {
+    const { context } = setup();
+    open(() => new ModalDialog(context).show(240));
+    const dialog = screen.getByTestId('overlay-center');
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    // its name is the heading's text
+    const heading = screen.UNSAFE_getByProps({ nativeID: dialog.props['aria-labelledby'] });
+    expect(within(heading).getByText('Warning')).toBeTruthy();
+    expect(within(dialog).getAllByRole('button', { name: 'Close' })).toHaveLength(2);
+  });
+
   test('the actions come first, then "Close"; an action closes with its value', async () => {
     const { context } = setup();
     const dialog = new ModalDialog(context);
@@ -66,7 +77,10 @@ describe('ModalDialog.show', () => {
 
   test.each([
     ['the close icon', () => fireEvent.press(screen.getByTestId('modal-dialog-close-icon'))],
-    ['a tap outside the panel', () => fireEvent.press(screen.getByTestId('overlay-barrier'))],
+    [
+      'a tap outside the panel',
+      () => fireEvent.press(screen.getByTestId('overlay-barrier', { includeHiddenElements: true })),
+    ],
   ])('%s closes with no value', async (_name, dismiss) => {
     const { context } = setup();
     const result = open(() => new ModalDialog(context).show(240));

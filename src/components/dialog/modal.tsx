@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useS } from '../../generated/use_s';
 import { AppColors } from '../../theme/colors';
@@ -7,7 +7,9 @@ import { assetIcon } from '../../utils/assets';
 import { Button } from '../button/button';
 import { ButtonIcon } from '../button/button_icon';
 import { Label, LabelType } from '../label';
+import { useScreenSize } from '../layout/app_column';
 import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
+import { useDialogTitleId } from '../overlay/dialog_title';
 
 export const MODAL_MIN_HEIGHT = 200;
 
@@ -32,12 +34,14 @@ interface PanelProps {
 
 function ModalDialogPanel({ title, content, actions, height, closeButton, onClose }: PanelProps) {
   const s = useS();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
+  const titleId = useDialogTitleId();
   return (
     <View testID="modal-dialog" style={[styles.panel, modalPanelSize(width, height)]}>
       <View style={styles.topBar}>
         <ButtonIcon
           testID="modal-dialog-close-icon"
+          label={s.close}
           icon={assetIcon('close', { width: 16 })}
           width={30}
           height={30}
@@ -46,7 +50,9 @@ function ModalDialogPanel({ title, content, actions, height, closeButton, onClos
         />
       </View>
       <View style={styles.middle}>
-        <View style={styles.title}>{title ?? <Label text={s.warning} type={LabelType.h2} />}</View>
+        <View style={styles.title} nativeID={titleId}>
+          {title ?? <Label text={s.warning} type={LabelType.h2} />}
+        </View>
         <View style={styles.content}>{content ?? <Label text="" />}</View>
       </View>
       <View style={styles.actions}>

@@ -1,8 +1,8 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { Fragment, type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { assetIcon } from '../../utils/assets';
+import { BackButton } from './back_button';
 
 export interface HeaderProps {
   title: ReactNode;
@@ -21,18 +21,7 @@ export function Header({ title, actions = [] }: HeaderProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.left} testID="header-left">
-        {canGoBack && (
-          <Pressable
-            testID="header-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={4}
-            onPress={() => navigation?.goBack()}
-            style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-          >
-            {assetIcon('back', { color: '#FFFFFF', width: 24 })}
-          </Pressable>
-        )}
+        {canGoBack && <BackButton onPress={() => navigation?.goBack()} />}
       </View>
       <View style={styles.title} testID="header-title">
         {title}
@@ -49,8 +38,6 @@ export function Header({ title, actions = [] }: HeaderProps) {
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   left: { width: 80, alignItems: 'flex-end' },
-  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  backPressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   title: { flex: 1, alignItems: 'center' },
   right: {
     width: 80,

@@ -41,13 +41,15 @@ export function Nav({ pageController, currentIndex }: NavProps) {
       <View style={styles.clip}>
         <BlurLayer sigma={18} style={styles.corners} />
         <View style={styles.fill} />
-        <View style={[styles.items, { paddingBottom: Math.max(8, insets.bottom) }]}>
+        <View style={[styles.items, { paddingBottom: Math.max(8, insets.bottom) }]} role="tablist">
           {ITEMS.map((item, index) => {
             const color = index === selected ? AppColors.navSelected : AppColors.navUnselected;
             return (
               <ButtonIcon
                 key={item.icon}
                 testID={item.testID}
+                role="tab"
+                selected={index === selected}
                 height={60}
                 icon={assetIcon(item.icon, { color, width: 24 })}
                 text={s[item.text]}

@@ -37,4 +37,10 @@ export class ScrollPageController implements PageController {
     this._page = page;
     this._view?.scrollTo({ x: page * this._pageWidth, y: 0, animated: false });
   }
+
+  // Slides to the page, as a swipe would.
+  animateToPage(page: number): void {
+    this._page = page;
+    this._view?.scrollTo({ x: page * this._pageWidth, y: 0, animated: true });
+  }
 }

@@ -5,10 +5,10 @@ import {
   type NativeSyntheticEvent,
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from './app_column';
 import { ScrollPageController } from './page_controller';
 
 export interface PagerProps {
@@ -22,7 +22,7 @@ export interface PagerProps {
 
 // Pages side by side, each as wide as the view, swiped one at a time.
 export function Pager({ pages, initialPage = 0, controller: given, onPageChanged, testID }: PagerProps) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const [own] = useState(() => new ScrollPageController(initialPage));
   const controller = given ?? own;
   const [size, setSize] = useState({ width: window.width, height: window.height });

@@ -1,6 +1,9 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../layout/app_column';
+import { useDialogFocus } from './dialog_focus';
+import { DialogTitleContext } from './dialog_title';
 import type { OverlayEntry, OverlayHost } from './overlay_host';
 
 const BARRIER = 'rgba(0,0,0,0.54)';
@@ -32,11 +35,16 @@ interface OverlayLayerProps {
 }
 
 // One dialog or sheet over its dimmed barrier; a tap on the barrier closes it with no value.
+// It is a modal dialog named by its heading; keyboards and screen readers close it with
+// Escape or back (not the barrier, which only the pointer uses).
 export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps) {
   const bottom = entry.placement === 'bottom';
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const progress = useMotion(leaving, bottom ? 250 : 150, onGone);
   const close = (value?: unknown) => host.closeEntry(entry.id, value);
+  const layer = useRef<View>(null);
+  useDialogFocus(layer, !leaving);
+  const titleId = `overlay-title-${entry.id}`;
   const motion = bottom
     ? { transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }] }
     : {
@@ -45,14 +53,22 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
       };
   return (
     <View
-      style={StyleSheet.absoluteFill}
+      ref={layer}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onAccessibilityEscape={() => close()}
+      style={[StyleSheet.absoluteFill, styles.noOutline]}
       pointerEvents={leaving ? 'none' : 'auto'}
       testID={leaving ? undefined : `overlay-${entry.placement}`}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: progress }]}>
         <Pressable
           testID="overlay-barrier"
-          accessibilityLabel="Dismiss"
+          tabIndex={-1}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
           onPress={() => close()}
         />
@@ -61,13 +77,15 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
         pointerEvents="box-none"
         style={[StyleSheet.absoluteFill, bottom ? styles.bottom : styles.center, motion]}
       >
-        {entry.render(close)}
+        <DialogTitleContext.Provider value={titleId}>{entry.render(close)}</DialogTitleContext.Provider>
       </Animated.View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // the layer only takes the focus to hand it to its controls
+  noOutline: { outlineWidth: 0 },
   center: { alignItems: 'center', justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
 });

@@ -1,6 +1,8 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useS } from '../../generated/use_s';
+import { useEscapeKey } from './escape_key';
 import { OverlayLayer } from './overlay_layer';
 import type { OverlayEntry, OverlayHost } from './overlay_host';
 
@@ -30,14 +32,10 @@ function useShownEntries(entries: readonly OverlayEntry[]): [readonly Shown[], (
 
 // Draws what the host holds: the dialog stack, then the toast, then the loading overlay.
 export function OverlayView({ host }: { host: OverlayHost }) {
+  const s = useS();
   const state = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);
   const [shown, drop] = useShownEntries(state.entries);
-
-  // The system back button closes the topmost dialog before it reaches the pages.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => host.closeTop());
-    return () => subscription.remove();
-  }, [host]);
+  useEscapeKey(host);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -50,15 +48,22 @@ export function OverlayView({ host }: { host: OverlayHost }) {
           onGone={() => drop(entry.id)}
         />
       ))}
-      {state.toast && (
-        <View pointerEvents="none" style={styles.toastLayer}>
+      {/* Always there, so that screen readers announce each toast that appears in it. */}
+      <View pointerEvents="none" style={styles.toastLayer} role="status" aria-live="polite">
+        {state.toast && (
           <View style={styles.toast} testID="overlay-toast">
             <Text style={styles.toastText}>{state.toast.message}</Text>
           </View>
-        </View>
-      )}
+        )}
+      </View>
       {state.loading && (
-        <View style={styles.loading} testID="overlay-loading" accessibilityRole="progressbar">
+        <View
+          style={styles.loading}
+          testID="overlay-loading"
+          role="progressbar"
+          aria-label={state.loading.message ?? s.loading}
+          aria-busy
+        >
           <View style={styles.loadingBox}>
             <ActivityIndicator color="#FFFFFF" size="large" />
             {state.loading.message !== undefined && (

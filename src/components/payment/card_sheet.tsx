@@ -65,6 +65,7 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
         <Text style={standInStyles.caption}>Card information</Text>
         <TextInput
           testID="card-sheet-number"
+          aria-label="Card number"
           value={card}
           onChangeText={(t) => setCard(formatCardNumber(t))}
           onStartShouldSetResponder={() => true}

@@ -14,15 +14,23 @@ export function SectionHeading({ text }: { text: string }) {
   );
 }
 
-// A translucent rounded panel of rows; `dividers` draws a thin line between them.
-export function PaymentPanel({ rows, dividers = false }: { rows: readonly ReactNode[]; dividers?: boolean }) {
+export interface PaymentPanelProps {
+  rows: readonly ReactNode[];
+  // draws a thin line between the rows
+  dividers?: boolean;
+  // the name of the choice its radio rows make
+  label?: string;
+}
+
+// A translucent rounded panel of rows.
+export function PaymentPanel({ rows, dividers = false, label }: PaymentPanelProps) {
   return (
     <BackdropFilterBox
       borderRadius={10}
       sigmaX={0}
       sigmaY={0}
       child={
-        <View style={styles.panel}>
+        <View style={styles.panel} role={label === undefined ? undefined : 'radiogroup'} aria-label={label}>
           {rows.map((row, i) => (
             <Fragment key={i}>
               {dividers && i > 0 && <View style={styles.divider} />}
@@ -38,21 +46,25 @@ export function PaymentPanel({ rows, dividers = false }: { rows: readonly ReactN
 export interface ChoiceRowProps {
   selected: boolean;
   onSelect: () => void;
+  // the name of the row's radio button: what the row shows, as text
+  label: string;
   children: ReactNode;
   testID?: string;
 }
 
-// A row that is chosen by a tap on it or on its radio button at the right end.
-export function ChoiceRow({ selected, onSelect, children, testID }: ChoiceRowProps) {
+// A row that is chosen by a tap on it or on its radio button at the right end. The radio
+// button is the control that keyboards and screen readers use; the row only takes taps.
+export function ChoiceRow({ selected, onSelect, label, children, testID }: ChoiceRowProps) {
   return (
     <Pressable
       testID={testID}
-      accessibilityState={{ selected }}
+      accessible={false}
+      tabIndex={-1}
       onPress={onSelect}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.rowContent}>{children}</View>
-      <RadioMark selected={selected} onPress={onSelect} testID={testID && `${testID}-radio`} />
+      <RadioMark selected={selected} onPress={onSelect} label={label} testID={testID && `${testID}-radio`} />
     </Pressable>
   );
 }

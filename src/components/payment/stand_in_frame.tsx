@@ -2,17 +2,21 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
+import { useDialogTitleId } from '../overlay/dialog_title';
 
 // The browser has no card sheet, Alipay app or App Store; these sheets stand in for them
 // and complete the payment through the lab. Their texts are the payment provider's, not
 // the app's, so they are not in the app's catalogue.
 
 export function StandInHeader({ icon, title, badge }: { icon?: ReactNode; title: string; badge: string }) {
+  const titleId = useDialogTitleId();
   return (
     <View style={styles.header}>
       <View style={styles.brand}>
         {icon}
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} nativeID={titleId}>
+          {title}
+        </Text>
       </View>
       <View style={styles.badge}>
         <Text style={styles.badgeText}>{badge}</Text>
@@ -33,7 +37,9 @@ export function StandInButton({ text, color, busy = false, onPress, testID }: St
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      role="button"
+      aria-label={text}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.primary, { backgroundColor: color }, pressed && styles.pressed]}

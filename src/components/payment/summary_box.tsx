@@ -19,8 +19,7 @@ export function SummaryBox({ price, payText, payColor, onPay }: SummaryBoxProps)
       </View>
       <Pressable
         testID="payment-pay"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: onPay === undefined }}
+        role="button"
         disabled={onPay === undefined}
         onPress={onPay}
         style={({ pressed }) => [

@@ -6,10 +6,13 @@ const m0: Template = (price) => `${price}/month auto-renewal, cancel anytime`;
 
 const m1: Template = (field) => `${field} is required.`;
 
+const m2: Template = (n) => `Page ${n} of 4`;
+
 function _notInlinedMessages() {
   return {
     about: 'About',
     add_credit_card: 'Add credit card',
+    add_device: 'Add device',
     advanced: 'Advanced',
     agree: 'Agree',
     alipay: 'Alipay',
@@ -107,10 +110,13 @@ function _notInlinedMessages() {
     menu_settings: 'Settings',
     menu_wallet: 'Account',
     name: 'Name',
+    next_page: 'Next page',
     no_tunvo_tips: 'Click the plus sign to add devices',
     ok: 'OK',
     open: 'Open',
+    open_settings: 'Open Settings',
     package_choices: 'Package choices',
+    page_of_four: m2,
     pay: 'Pay',
     pay_tip: 'Data packs, fees incurred in the current month and payments with vouchers are not refundable.',
     payment: 'Payment',
@@ -119,6 +125,7 @@ function _notInlinedMessages() {
     payment_successful_detail:
       'Payment Successful! Data recharge will be completed in 30 seconds. Do not repeat your payment, if the transaction is not complete, please contact customer service for help and assistance.',
     premium: 'Premium Data',
+    previous_page: 'Previous page',
     privacy_policy: 'Privacy Policy',
     privacy_policy_content: privacyPolicyContent,
     product_1: '40G package',
@@ -133,10 +140,22 @@ function _notInlinedMessages() {
     save: 'Save',
     scan: 'Scan',
     scan_to_sync_configure_to_pc: 'Add to Tunvo Desktop',
+    scanner_camera_refused:
+      "Camera access was refused. Paste the code's text below, or open a picture of the code.",
+    scanner_camera_refused_phone:
+      "Camera access was refused. Allow the camera in the system settings, or paste the code's text below.",
+    scanner_no_camera: "No camera was found. Paste the code's text below, or open a picture of the code.",
+    scanner_no_camera_phone: "No camera was found. Paste the code's text below.",
+    scanner_open_picture: 'Open a picture of a code',
+    scanner_paste_hint: 'Paste a code',
+    scanner_torch: 'Flashlight',
     server_addr: 'Server address',
     terms_of_use: 'Terms of Use',
     terms_of_use_content: termsOfUseContent,
     tips: 'Tips',
+    toast_device_added: 'Device added',
+    toast_device_updated: 'Device updated',
+    toast_handed_over: 'Device added to Tunvo Desktop',
     top_up_address: 'Top up address',
     tunvo: 'Tunvo',
     tunvo_free_tips:

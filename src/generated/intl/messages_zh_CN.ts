@@ -8,10 +8,13 @@ const m0: Template = (price) => `${price}/月自动续费, 可随时取消`;
 
 const m1: Template = (field) => `${field} 必填`;
 
+const m2: Template = (n) => `第 ${n} 页，共 4 页`;
+
 function _notInlinedMessages(): TranslatedMessages {
   return {
     about: '关于',
     add_credit_card: '添加信用卡',
+    add_device: '添加设备',
     advanced: '高级',
     agree: '同意',
     alipay: '支付宝',
@@ -103,10 +106,13 @@ function _notInlinedMessages(): TranslatedMessages {
     menu_settings: '设置',
     menu_wallet: '账户',
     name: '名称',
+    next_page: '下一页',
     no_tunvo_tips: '点击加号添加设备',
     ok: '确定',
     open: '打开',
+    open_settings: '打开设置',
     package_choices: '套餐选择',
+    page_of_four: m2,
     pay: '支付',
     pay_tip: '流量包、当月已产生的费用以及使用代金券支付的款项均不予退款。',
     payment: '支付',
@@ -115,6 +121,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payment_successful_detail:
       '支付成功！流量将在30秒内到账。请勿重复支付；如交易未完成，请联系客服获取帮助。',
     premium: '优质流量',
+    previous_page: '上一页',
     privacy_policy: '隐私政策',
     privacy_policy_content: privacyPolicyContent,
     product_1: '40G套餐',
@@ -128,10 +135,21 @@ function _notInlinedMessages(): TranslatedMessages {
     save: '保存',
     scan: '扫描',
     scan_to_sync_configure_to_pc: '添加到Tunvo桌面版',
+    scanner_camera_refused: '摄像头权限被拒绝。请在下方粘贴二维码的文字，或打开二维码图片。',
+    scanner_camera_refused_phone:
+      '摄像头权限被拒绝。请在系统设置中允许使用摄像头，或在下方粘贴二维码的文字。',
+    scanner_no_camera: '未找到摄像头。请在下方粘贴二维码的文字，或打开二维码图片。',
+    scanner_no_camera_phone: '未找到摄像头。请在下方粘贴二维码的文字。',
+    scanner_open_picture: '打开二维码图片',
+    scanner_paste_hint: '粘贴二维码',
+    scanner_torch: '手电筒',
     server_addr: '服务器地址',
     terms_of_use: '自动续费服务规则',
     terms_of_use_content: termsOfUseContent,
     tips: '提示',
+    toast_device_added: '设备已添加',
+    toast_device_updated: '设备已更新',
+    toast_handed_over: '设备已添加到Tunvo桌面版',
     top_up_address: '充值地址',
     tunvo: 'Tunvo',
     tunvo_free_tips:

@@ -1,4 +1,4 @@
-// Traditional Chinese. The language setting's "auto" and the two templates keep their Simplified wording.
+// Traditional Chinese. The language setting's "auto" and the price and field templates keep their Simplified wording.
 import { privacyPolicyContent } from './legal_en';
 import { termsOfUseContent, userAgreement } from './legal_zh_TW';
 import { MessageLookupByLibrary, type Template } from './message_lookup';
@@ -8,10 +8,13 @@ const m0: Template = (price) => `${price}/月自动续费, 可随时取消`;
 
 const m1: Template = (field) => `${field} 必填`;
 
+const m2: Template = (n) => `第 ${n} 頁，共 4 頁`;
+
 function _notInlinedMessages(): TranslatedMessages {
   return {
     about: '關於',
     add_credit_card: '新增信用卡',
+    add_device: '新增裝置',
     advanced: '進階',
     agree: '同意',
     alipay: '支付寶',
@@ -103,10 +106,13 @@ function _notInlinedMessages(): TranslatedMessages {
     menu_settings: '設定',
     menu_wallet: '帳戶',
     name: '名稱',
+    next_page: '下一頁',
     no_tunvo_tips: '點擊加號以新增裝置',
     ok: '確定',
     open: '開啟',
+    open_settings: '開啟設定',
     package_choices: '方案選擇',
+    page_of_four: m2,
     pay: '付款',
     pay_tip: '流量方案、當月已產生的費用以及使用抵用券支付的款項，恕不退款。',
     payment: '付款',
@@ -115,6 +121,7 @@ function _notInlinedMessages(): TranslatedMessages {
     payment_successful_detail:
       '付款成功！流量將於30秒內完成儲值。請勿重複付款；若交易未完成，請聯絡客服尋求協助。',
     premium: '優質流量',
+    previous_page: '上一頁',
     privacy_policy: '隱私政策',
     privacy_policy_content: privacyPolicyContent,
     product_1: '40G方案',
@@ -128,10 +135,20 @@ function _notInlinedMessages(): TranslatedMessages {
     save: '儲存',
     scan: '掃描',
     scan_to_sync_configure_to_pc: '新增至Tunvo桌面版',
+    scanner_camera_refused: '相機權限遭拒。請在下方貼上二維碼的文字，或開啟二維碼圖片。',
+    scanner_camera_refused_phone: '相機權限遭拒。請在系統設定中允許使用相機，或在下方貼上二維碼的文字。',
+    scanner_no_camera: '找不到相機。請在下方貼上二維碼的文字，或開啟二維碼圖片。',
+    scanner_no_camera_phone: '找不到相機。請在下方貼上二維碼的文字。',
+    scanner_open_picture: '開啟二維碼圖片',
+    scanner_paste_hint: '貼上二維碼',
+    scanner_torch: '手電筒',
     server_addr: '伺服器位址',
     terms_of_use: '自動續費服務規則',
     terms_of_use_content: termsOfUseContent,
     tips: '提示',
+    toast_device_added: '裝置已新增',
+    toast_device_updated: '裝置已更新',
+    toast_handed_over: '裝置已新增至Tunvo桌面版',
     top_up_address: '儲值位址',
     tunvo: 'Tunvo',
     tunvo_free_tips:

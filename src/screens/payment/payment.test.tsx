@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../../components/overlay/overlay_host';
+import { S } from '../../generated/l10n';
 import { OverlayRoot } from '../../components/overlay/overlay_root';
 import { setChannelHost } from '../../platform/channels';
 import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
@@ -93,6 +94,26 @@ describe('the plans and the payment method', () => {
     expect(price()).toBe('$ 4.99');
     expect(screen.getByTestId('payment-address')).toHaveTextContent('tunvo.0a1b2c3d');
   });
+
+  test.each([
+    [{ languageCode: 'en' }, '40G package, $ 4.99', 'Credit card', 'Alipay'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '40G套餐, $ 4.99', '信用卡', '支付宝'],
+  ])(
+    'in %j each plan and method is a radio button named by what it chooses',
+    async (locale, plan, card, alipay) => {
+      await act(() => S.load(locale));
+      try {
+        open();
+        expect(screen.getByRole('radio', { name: plan, checked: true })).toBeTruthy();
+        expect(screen.getAllByRole('radio', { checked: false })).toHaveLength(3);
+        expect(screen.getByRole('radio', { name: card, checked: true })).toBeTruthy();
+        fireEvent.press(screen.getByRole('radio', { name: alipay }));
+        expect(screen.getByRole('radio', { name: alipay, checked: true })).toBeTruthy();
+      } finally {
+        await act(() => S.load({ languageCode: 'en' }));
+      }
+    },
+  );
 
   test('a list price shows struck through above the price; a plan without one shows none', () => {
     open();

@@ -109,6 +109,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
     <PaymentPage testID="payment-screen">
       <SectionHeading text={s.package_choices} />
       <PaymentPanel
+        label={s.package_choices}
         dividers
         rows={shown.map((product) => (
           <ChoiceRow
@@ -116,6 +117,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
             testID={`product-${product.productId}`}
             selected={product === selected}
             onSelect={() => setSelected(product)}
+            label={`${productName(s, product)}, ${priceText(product.currency, product.cost)}`}
           >
             <ProductRow product={product} />
           </ChoiceRow>
@@ -124,12 +126,14 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
       <TopUpAddress address={target.toAddr} />
       <SectionHeading text={s.payment_method} />
       <PaymentPanel
+        label={s.payment_method}
         rows={[
           <ChoiceRow
             key="stripe"
             testID="method-stripe"
             selected={method === 'stripe'}
             onSelect={() => choose('stripe')}
+            label={s.credit_card}
           >
             <MethodRow
               icon={assetIcon('credit_card', { color: AppColors.white, width: 30 })}
@@ -141,6 +145,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
             testID="method-alipay"
             selected={method === 'alipay'}
             onSelect={() => choose('alipay')}
+            label={s.alipay}
           >
             <MethodRow
               icon={

@@ -115,12 +115,14 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
     <PaymentPage testID="payment-ios-screen">
       <SectionHeading text={s.package_choices} />
       <PaymentPanel
+        label={s.package_choices}
         rows={items.map((item) => (
           <ChoiceRow
             key={item.productId}
             testID={`item-${item.productId}`}
             selected={item === selected}
             onSelect={() => setSelected(item)}
+            label={`${storeItemName(s, item)}, ${item.localizedPrice}`}
           >
             <ItemRow item={item} />
           </ChoiceRow>

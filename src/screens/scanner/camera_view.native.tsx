@@ -1,5 +1,5 @@
 import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { CameraViewProps } from './types';
@@ -20,12 +20,20 @@ const ALL_CODES = [
   'upc_a',
 ] as const;
 
-// The back camera, once the user has let the app use it.
-export function CameraView({ torch, onCode }: CameraViewProps) {
+// The back camera, once the user has let the app use it. The user is asked once per
+// opening; an answer of no, now or before, counts as refused.
+export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
+  const asked = useRef(false);
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) void requestPermission();
-  }, [permission, requestPermission]);
+    if (!permission || permission.granted) return;
+    if (permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      void requestPermission();
+    } else {
+      onUnavailable('refused');
+    }
+  }, [permission, requestPermission, onUnavailable]);
   if (!permission?.granted) return null;
   return (
     <ExpoCameraView
@@ -36,6 +44,7 @@ export function CameraView({ torch, onCode }: CameraViewProps) {
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: [...ALL_CODES] }}
       onBarcodeScanned={(result) => onCode(result.data)}
+      onMountError={() => onUnavailable('none')}
     />
   );
 }

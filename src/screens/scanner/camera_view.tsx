@@ -1,11 +1,17 @@
 import { CameraView as ExpoCameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import type { CameraViewProps } from './types';
+import type { CameraProblem, CameraViewProps } from './types';
+
+// The page's request for the camera fails with the browser's reason.
+export function cameraProblemOf(error: unknown): CameraProblem {
+  const name = (error as { name?: unknown } | null)?.name;
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'none';
+}
 
 // In the browser the camera is asked for by the page itself, and only QR codes are looked
 // for: decoding every format of every frame is too slow there.
-export function CameraView({ torch, onCode }: CameraViewProps) {
+export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
   return (
     <ExpoCameraView
       key="QR"
@@ -15,6 +21,7 @@ export function CameraView({ torch, onCode }: CameraViewProps) {
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(result) => onCode(result.data)}
+      onMountError={(e) => onUnavailable(cameraProblemOf((e as { nativeEvent?: unknown }).nativeEvent))}
     />
   );
 }

@@ -1,6 +1,7 @@
+import { PasteEntry } from './paste_entry';
 import type { CodeEntryProps } from './types';
 
-// A phone has its back camera; codes are not typed in.
-export function CodeEntry(_props: CodeEntryProps) {
-  return null;
+// A phone reads codes with its back camera; only without one can a code's text be pasted.
+export function CodeEntry({ onCode, cameraProblem }: CodeEntryProps) {
+  return cameraProblem === undefined ? null : <PasteEntry onCode={onCode} />;
 }

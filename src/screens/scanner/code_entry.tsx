@@ -1,14 +1,12 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/button/button';
 import { useDialogContext } from '../../components/overlay/dialog_context';
-import { TextEditingController } from '../../components/text_editing_controller';
-import { Textbox } from '../../components/textbox';
 import { useS } from '../../generated/use_s';
 import { AppColors } from '../../theme/colors';
 import { logger } from '../../utils/logger';
 import { showUnknownCode } from '../tunvo/device_dialogs';
+import { ENTRY_BUTTON_WIDTH, PasteEntry } from './paste_entry';
 import { decodeQrPicture } from './qr_decoder';
 import type { CodeEntryProps } from './types';
 
@@ -29,12 +27,6 @@ function choosePicture(): Promise<File | undefined> {
 export function CodeEntry({ onCode }: CodeEntryProps) {
   const s = useS();
   const context = useDialogContext();
-  const [pasted] = useState(() => new TextEditingController());
-
-  const submitPasted = () => {
-    const text = pasted.text.trim();
-    if (text !== '') onCode(text);
-  };
 
   const openPicture = async () => {
     const picture = await choosePicture();
@@ -50,40 +42,19 @@ export function CodeEntry({ onCode }: CodeEntryProps) {
   };
 
   return (
-    <View style={styles.entry} testID="scanner-code-entry">
-      <View style={styles.field}>
-        <Textbox
-          testID="scanner-paste"
-          fontSize={18}
-          keyboardAction="done"
-          controller={pasted}
-          onFieldSubmitted={submitPasted}
-        />
-      </View>
-      <View style={styles.button}>
-        <Button
-          testID="scanner-paste-use"
-          text={s.scan}
-          fontColor={AppColors.white}
-          backgroundColor={AppColors.primary}
-          onPressed={submitPasted}
-        />
-      </View>
+    <PasteEntry onCode={onCode}>
       <View style={styles.button}>
         <Button
           testID="scanner-open-picture"
           text={s.open}
+          label={s.scanner_open_picture}
           fontColor={AppColors.primary}
           backgroundColor={AppColors.white}
           onPressed={() => void openPicture()}
         />
       </View>
-    </View>
+    </PasteEntry>
   );
 }
 
-const styles = StyleSheet.create({
-  entry: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
-  field: { flex: 1 },
-  button: { width: 76 },
-});
+const styles = StyleSheet.create({ button: { width: ENTRY_BUTTON_WIDTH } });

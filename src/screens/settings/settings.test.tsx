@@ -91,7 +91,7 @@ describe('SettingsScreen', () => {
     expect(screen.getByText('Change Language')).toBeTruthy();
     expect(['Auto', 'English', '简体中文', '繁体中文'].map((t) => screen.getByText(t))).toHaveLength(4);
     // with the setting on "auto" that row is the marked one
-    expect(screen.getByTestId('select-auto')).toBeSelected();
+    expect(screen.getByTestId('select-auto')).toBeChecked();
     expect(screen.getAllByTestId('select-check')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('繁体中文'));
@@ -122,7 +122,7 @@ describe('SettingsScreen', () => {
     expect(languageRow()).toBe('English');
     const states = countStates();
     await openLanguageList();
-    expect(screen.getByTestId('select-en')).toBeSelected();
+    expect(screen.getByTestId('select-en')).toBeChecked();
     fireEvent.press(screen.getByText('English'));
     await waitFor(() => expect(states).toHaveLength(1));
     expect(store.data.get('SETTINGS:locale')).toBe('en');

@@ -30,7 +30,8 @@ export async function openPurchase(context: DialogContext, device: TunvoCacheSch
 }
 
 // Scans a desktop client's code and hands the device at `adminAddr` over to it. The
-// hand-over runs on by itself; the device's and desktop's own errors show when they come.
+// hand-over runs on by itself; the device's and desktop's own errors show when they come,
+// and a toast when the desktop has taken the device.
 export async function handOverToDesktop(
   context: DialogContext,
   s: S,
@@ -49,7 +50,10 @@ export async function handOverToDesktop(
     await showUnknownCode(context, s);
     return;
   }
-  storage.scanToSyncConfigure(payload, adminAddr).catch((e) => logger.e('the hand-over failed', e));
+  storage
+    .scanToSyncConfigure(payload, adminAddr)
+    .then((handed) => handed && context.overlay.toast(s.toast_handed_over))
+    .catch((e) => logger.e('the hand-over failed', e));
 }
 
 // Asks before deleting; on "Delete" the device goes from the list and the screen closes.

@@ -1,8 +1,8 @@
-import { Checkbox } from 'expo-checkbox';
 import { useReducer, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { CheckBox } from '../../components/button/check_box';
 import { ConnectSwitch } from '../../components/button/connect_switch';
 import { TapBoundary } from '../../components/button/tap_boundary';
 import { freeLineTicked } from '../../components/button/free_line';
@@ -72,13 +72,24 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
       overshootRight={false}
       onSwipeableOpen={() => void swiped()}
     >
+      {/* A tap anywhere on the card opens the device; for keyboards and screen readers the
+          device's text is the button that does, beside the card's own controls. */}
       <Pressable
         testID={`device-card-${id}`}
+        accessible={false}
+        tabIndex={-1}
+        role="group"
+        aria-label={record.name}
         onPressIn={(e) => (pressedAt.current = pointOf(e))}
         onPress={tapped}
         style={styles.card}
       >
-        <View style={styles.text}>
+        <Pressable
+          role="button"
+          onPressIn={(e) => (pressedAt.current = pointOf(e))}
+          onPress={tapped}
+          style={styles.text}
+        >
           <Label text={record.name ?? ''} type={LabelType.h4} height={2} dark />
           <Label
             text={(record.ips ?? '').split('\n').join(', ')}
@@ -94,17 +105,19 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
             height={1.5}
             color={hasDataLeft(record) ? CYAN : AppColors.red}
           />
-        </View>
+        </Pressable>
         <TapBoundary style={styles.controls}>
           <ConnectSwitch
             testID={`device-card-connect-${id}`}
+            label={s.connect}
             toAddr={record.toAddr}
             onStart={onStart}
             onStop={onStop}
           />
           <View style={styles.line}>
             <Label text={s.free} type={LabelType.bodySmall} dark />
-            <Checkbox
+            <CheckBox
+              label={s.free}
               testID={`device-card-free-${id}`}
               value={ticked}
               color={ticked ? AppColors.toggleOn : AppColors.toggleOff}

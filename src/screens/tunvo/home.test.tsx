@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
+import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoStorage } from '../../storages/tunvo';
 import { CLIENT } from '../../testing/fake_world';
@@ -119,6 +120,7 @@ describe('scanning', () => {
     // the new device's list is refreshed: its balance arrives
     await waitFor(() => expect(storedRecords(phone)[0].balance).toBe(100));
     expect(phone.overlay.state.loading).toBeUndefined();
+    expect(phone.overlay.state.toast?.message).toBe('Device added');
   });
 
   test('a device whose administration address is a bare key is named by six characters', async () => {
@@ -142,6 +144,7 @@ describe('scanning', () => {
     expect(storedRecords(phone)).toEqual([
       expect.objectContaining({ name: 'office.9f8e7d', identifier: null, routes: null, useFree: false }),
     ]);
+    expect(phone.overlay.state.toast?.message).toBe('Device updated');
   });
 
   test("the device's refusal is shown with its own text and nothing is added", async () => {
@@ -152,6 +155,7 @@ describe('scanning', () => {
     expect(await screen.findByText('token expired')).toBeTruthy();
     expect(storedRecords(phone)).toEqual([]);
     expect(phone.overlay.state.loading).toBeUndefined();
+    expect(phone.overlay.state.toast).toBeUndefined();
   });
 
   test.each([
@@ -210,6 +214,7 @@ describe('scanning', () => {
       expect.objectContaining({ to: 'admin.nas', method: 'addAddrs', token: 'admin-token' }),
       { to: 'desk.d35c70f', method: 'addServer', token: 'desk-token', params: { adminAddr: 'admin.nas' } },
     ]);
+    await waitFor(() => expect(phone.overlay.state.toast?.message).toBe('Device added to Tunvo Desktop'));
   });
 
   test('closing the device picker without a pick sends nothing', async () => {
@@ -333,5 +338,33 @@ describe('cards', () => {
     await act(settle);
     expect(storedRecords(phone)).toHaveLength(left);
     expect(screen.queryAllByTestId('device-card-d.1')).toHaveLength(left);
+  });
+});
+
+describe('accessibility', () => {
+  afterEach(() => act(() => S.load({ languageCode: 'en' })));
+
+  test.each([
+    [{ languageCode: 'en' }, 'Add device', 'Connect', 'Free Data'],
+    [{ languageCode: 'zh', countryCode: 'CN' }, '添加设备', '连接', '免费流量'],
+  ])('in %j every control has a role, a name and its state', async (locale, add, connect, free) => {
+    await act(() => S.load(locale));
+    await stored(
+      { name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'a.nas', sorra: true, useFree: false },
+      { name: 'PC', toAddr: 'pc.1', toAdminAddr: 'a.pc', sorra: false },
+    );
+    answer(phone, {});
+    await openHome();
+    await screen.findByTestId('device-card-nas.1');
+    await act(() => phone.blocs.tunvoBloc.add(new OnChangeStatus({ id: 'nas.1', status: 0 })));
+
+    expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    const nas = within(screen.getByTestId('device-card-nas.1'));
+    expect(nas.getByRole('button', { name: /^NAS/ })).toBeTruthy();
+    expect(nas.getByRole('switch', { name: connect, checked: true })).toBeTruthy();
+    expect(nas.getByRole('checkbox', { name: free, checked: false })).toBeTruthy();
+    const pc = within(screen.getByTestId('device-card-pc.1'));
+    expect(pc.getByRole('switch', { name: connect, checked: false })).toBeTruthy();
+    expect(pc.getByRole('checkbox', { name: free, checked: true })).toBeTruthy();
   });
 });

@@ -34,8 +34,8 @@ function EmptyView({ onScan }: { onScan: () => void }) {
       <Label text={s.no_tunvo_tips} dark />
       <Pressable
         testID="home-add"
-        accessibilityRole="button"
-        accessibilityLabel={s.scan}
+        role="button"
+        aria-label={s.add_device}
         onPress={onScan}
         style={({ pressed }) => [styles.plus, pressed && styles.plusPressed]}
       >

@@ -1,4 +1,5 @@
 import { Add } from '../../blocs/tunvo/tunvo_cache_event';
+import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
 import { Global } from '../../common/global';
 import { BottomDialog } from '../../components/dialog/bottom';
@@ -70,8 +71,11 @@ async function addDevice(deps: ScanDeps, payload: JsonObject, tokenObject: JsonO
     await showMessage(deps.context, enrolment.error);
     return;
   }
+  const { state } = deps.cacheBloc;
+  const listed = state instanceof Loaded && state.list.some((r) => r.toAddr === enrolment.record.toAddr);
   deps.onAdding();
   void deps.cacheBloc.add(new Add(enrolment.record));
+  overlay.toast(listed ? deps.s.toast_device_updated : deps.s.toast_device_added);
 }
 
 async function handOver(deps: ScanDeps, payload: JsonObject): Promise<void> {
@@ -81,7 +85,8 @@ async function handOver(deps: ScanDeps, payload: JsonObject): Promise<void> {
     <DevicePicker bloc={deps.cacheBloc} onPick={(addr) => sheet.close(addr)} />,
   );
   if (typeof picked !== 'string') return;
-  await deps.storage.scanToSyncConfigure(payload, picked);
+  if (await deps.storage.scanToSyncConfigure(payload, picked))
+    deps.context.overlay.toast(deps.s.toast_handed_over);
 }
 
 // A device's code adds the device; a desktop's code hands a device over to the desktop.

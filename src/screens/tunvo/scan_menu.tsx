@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { ButtonIcon } from '../../components/button/button_icon';
+import { pressOnSpace } from '../../components/button/press_on_space';
 import { Label, LabelType } from '../../components/label';
 import { useS } from '../../generated/use_s';
 import { AppColors } from '../../theme/colors';
@@ -25,24 +26,38 @@ export function ScanMenu({ onSelected }: { onSelected: (value: number) => void }
     <>
       <ButtonIcon
         testID="home-menu"
+        label={s.add_device}
         icon={assetIcon('plus', { color: AppColors.white, width: 24 })}
         width={48}
         height={48}
         padding={0}
         onPressed={() => setOpen(true)}
       />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable testID="home-menu-backdrop" style={styles.backdrop} onPress={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={s.add_device}
+      >
+        <Pressable
+          testID="home-menu-backdrop"
+          tabIndex={-1}
+          accessible={false}
+          style={styles.backdrop}
+          onPress={() => setOpen(false)}
+        >
           <View style={[styles.anchor, { top: insets.top + 56 }]}>
             <BackdropFilterBox
               borderRadius={8}
               sigmaX={10}
               sigmaY={10}
               child={
-                <View style={styles.menu}>
+                <View style={styles.menu} role="menu" aria-label={s.add_device}>
                   <Pressable
                     testID="home-menu-scan"
-                    accessibilityRole="menuitem"
+                    role="menuitem"
+                    {...pressOnSpace(() => choose(MENU_SCAN))}
                     onPress={() => choose(MENU_SCAN)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                   >

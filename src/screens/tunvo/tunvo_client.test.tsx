@@ -4,6 +4,7 @@ import { Add, Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
 import { Start } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import { usesAppStore } from '../../platform/store_platform';
+import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoCacheSchema, type TunvoCacheFields } from '../../schemas/tunvo_cache';
 import * as plans from '../../storages/balance_check';
@@ -51,6 +52,38 @@ const events = () => {
   const add = jest.spyOn(phone.blocs.tunvoCacheBloc, 'add');
   return () => add.mock.calls.map((c) => c[0]);
 };
+
+describe('accessibility', () => {
+  afterEach(() => act(() => S.load({ languageCode: 'en' })));
+
+  test.each([
+    [
+      { languageCode: 'en' },
+      ['Name', 'Identifier', 'Server address', 'Routes'],
+      'Advanced',
+      'Save',
+      'Free Data',
+    ],
+    [
+      { languageCode: 'zh', countryCode: 'CN' },
+      ['名称', 'Identifier', '服务器地址', '路由'],
+      '高级',
+      '保存',
+      '免费流量',
+    ],
+  ])(
+    'in %j the fields are named by their titles; controls say their state',
+    async (locale, fields, advanced, save, free) => {
+      await act(() => S.load(locale));
+      await openDevice();
+      expect(screen.getByRole('button', { name: save, disabled: true })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: advanced, expanded: false }));
+      expect(screen.getByRole('button', { name: advanced, expanded: true })).toBeTruthy();
+      for (const name of fields) expect(screen.getByLabelText(name)).toBeTruthy();
+      expect(screen.getByRole('checkbox', { name: free })).toBeTruthy();
+    },
+  );
+});
 
 describe('saving', () => {
   test('Save is grey and does nothing until a field has changed, even back to its old text', async () => {
@@ -187,8 +220,8 @@ describe('actions', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  test('a scanned text that is not JSON is refused; a desktop code hands over to the current server address', async () => {
-    const handOver = jest.spyOn(TunvoStorage.prototype, 'scanToSyncConfigure').mockResolvedValue();
+  test('a scanned text that is not JSON is refused; a desktop code hands over to the current server address, with a toast', async () => {
+    const handOver = jest.spyOn(TunvoStorage.prototype, 'scanToSyncConfigure').mockResolvedValue(true);
     const push = jest.spyOn(appNavigator, 'pushNamed').mockResolvedValueOnce('not json');
     await openDevice();
     fireEvent.press(screen.getByTestId('device-hand-over'));
@@ -200,6 +233,8 @@ describe('actions', () => {
     type('device-server-addr', 'admin.other');
     fireEvent.press(screen.getByTestId('device-hand-over'));
     await waitFor(() => expect(handOver).toHaveBeenCalledWith({ addr: 'desk.1', token: 't' }, 'admin.other'));
+    // taken by the desktop: a toast says so
+    await waitFor(() => expect(phone.overlay.state.toast?.message).toBe('Device added to Tunvo Desktop'));
   });
 
   test.each([

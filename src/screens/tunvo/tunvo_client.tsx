@@ -138,8 +138,8 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
     <Pressable
       key="save"
       testID="device-save"
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !valid }}
+      role="button"
+      aria-disabled={!valid}
       onPress={save}
       style={styles.save}
     >
@@ -154,6 +154,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
           <FormField title={s.name}>
             <Textbox
               testID="device-name"
+              label={s.name}
               fontSize={18}
               keyboardAction="next"
               controller={bound.name}
@@ -186,8 +187,8 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
           </FormField>
           <Pressable
             testID="device-advanced"
-            accessibilityRole="button"
-            accessibilityState={{ expanded: advanced }}
+            role="button"
+            aria-expanded={advanced}
             onPress={() => setAdvanced((open) => !open)}
             style={styles.advanced}
           >
@@ -203,6 +204,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
                 <FormField title={s.identifier}>
                   <Textbox
                     testID="device-identifier"
+                    label={s.identifier}
                     fontSize={18}
                     keyboardAction="next"
                     controller={bound.identifier}
@@ -214,6 +216,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
                 <FormField title={s.server_addr}>
                   <Textbox
                     testID="device-server-addr"
+                    label={s.server_addr}
                     fontSize={18}
                     keyboardAction="done"
                     multi
@@ -227,6 +230,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
                 <FormField title={s.routes}>
                   <Textbox
                     testID="device-routes"
+                    label={s.routes}
                     fontSize={18}
                     keyboardAction="newline"
                     multi

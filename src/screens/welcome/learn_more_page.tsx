@@ -3,8 +3,10 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Label, LabelType } from '../../components/label';
+import { BackButton } from '../../components/layout/back_button';
 import { PageBackground } from '../../components/layout/page_background';
 import { argb } from '../../theme/colors';
+import { appNavigator } from '../../routes/navigator';
 import { assetImage } from '../../utils/assets';
 import { BodyPanel } from '../../components/layout/body_panel';
 import { GetStartedButton } from './get_started';
@@ -12,6 +14,9 @@ import { GetStartedButton } from './get_started';
 const DIMMED = argb(0xb5dbdbdb);
 const DESCRIPTION_SIZE = 12;
 const DESCRIPTION_HEIGHT = 1.5;
+// the top of the row with the back button and the logo, under the status bar
+export const LEARN_MORE_TOP = 12;
+export const LEARN_MORE_BAR_HEIGHT = 48;
 
 export interface LearnMorePageProps {
   index: number;
@@ -21,7 +26,8 @@ export interface LearnMorePageProps {
   children: ReactNode;
 }
 
-// One detail page: logo, title, and the panel with the page's rows and the way into the app.
+// One detail page: the way back and the logo, title, and the panel with the page's rows
+// and the way into the app.
 export function LearnMorePage({ index, title, pictures, children }: LearnMorePageProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -30,8 +36,11 @@ export function LearnMorePage({ index, title, pictures, children }: LearnMorePag
       {pictures && (
         <Image testID="learn-more-point" source={assetImage('assets/point.png')} style={styles.point} />
       )}
-      <View style={[styles.top, { paddingTop: insets.top + 12 }]}>
-        <Image source={assetImage('assets/tesk-logo.png')} style={styles.logo} />
+      <View style={[styles.top, { paddingTop: insets.top + LEARN_MORE_TOP }]}>
+        <View style={styles.bar}>
+          <BackButton onPress={() => appNavigator.pop()} />
+          <Image source={assetImage('assets/tesk-logo.png')} style={styles.logo} />
+        </View>
         <View style={styles.title}>
           <Label text={title} type={LabelType.h1} dark softWrap />
         </View>
@@ -69,6 +78,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   point: { position: 'absolute', right: 0, bottom: 400, pointerEvents: 'none' },
   top: { paddingHorizontal: 24, paddingBottom: 24 },
+  bar: { height: LEARN_MORE_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', marginLeft: -12, gap: 4 },
   logo: { width: 116, height: 40 },
   title: { marginTop: 20 },
   panel: { flex: 1 },

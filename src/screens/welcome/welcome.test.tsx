@@ -69,6 +69,26 @@ describe('WelcomeScreen', () => {
     expect(replace).toHaveBeenCalledWith('/');
   });
 
+  test.each([
+    [{ languageCode: 'en' }, 'Previous page', 'Next page', (n: number) => `Page ${n} of 4`],
+    [{ languageCode: 'zh', countryCode: 'TW' }, '上一頁', '下一頁', (n: number) => `第 ${n} 頁，共 4 頁`],
+  ])('in %j the arrows and the dots step through the pages', async (locale, previous, next, page) => {
+    await act(() => S.load(locale));
+    render(<WelcomeScreen />);
+    layOut('welcome-pager');
+    const shown = (n: number) => screen.getByRole('tab', { name: page(n), selected: true });
+    expect(shown(1)).toBeTruthy();
+    expect(screen.getByRole('button', { name: previous, disabled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: next }));
+    expect(shown(2)).toBeTruthy();
+    expect(shownDot()).toBe(1);
+    fireEvent.press(screen.getByRole('tab', { name: page(4) }));
+    expect(shown(4)).toBeTruthy();
+    expect(screen.getByRole('button', { name: next, disabled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: previous }));
+    expect(shown(3)).toBeTruthy();
+  });
+
   test('a page hidden under another one keeps its place', () => {
     render(<WelcomeScreen />);
     layOut('welcome-pager');
@@ -105,6 +125,21 @@ describe('LearnMoreScreen', () => {
     expect(first).toHaveLength(4);
     expect(first[0][0]).toBe('● Fast');
     expect(rowTexts('learn-more-l3')).toEqual(first);
+  });
+
+  test('every page has a way back, and arrows that step through the pages', () => {
+    const pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => undefined);
+    render(<LearnMoreScreen args={{ n: 3 }} />);
+    for (const n of [1, 2, 3, 4]) {
+      expect(
+        within(screen.getByTestId(`learn-more-l${n}`)).getByRole('button', { name: 'Back' }),
+      ).toBeTruthy();
+    }
+    fireEvent.press(within(screen.getByTestId('learn-more-l2')).getByRole('button', { name: 'Back' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Next page', disabled: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous page' }));
+    expect(screen.getByRole('button', { name: 'Next page', disabled: false })).toBeTruthy();
   });
 
   test('the first step keeps an empty line for its empty description', () => {

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+
+import type { OverlayHost } from './overlay_host';
+
+// On a desktop, Escape closes the topmost dialog or sheet, as the system back button does on a phone.
+export function useEscapeKey(host: OverlayHost): void {
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape' && host.closeTop()) e.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [host]);
+}
