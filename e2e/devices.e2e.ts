@@ -129,7 +129,8 @@ test('the device screen shows the device, saves an edit, connects and disconnect
   await expect(page.getByTestId('connect-button').innerText()).resolves.toMatch(/^Connect/);
   expect(await free.locator('input').isChecked()).toBe(true);
   await free.click();
-  expect(await free.locator('input').isChecked()).toBe(false);
+  // the box follows the stored choice, once it is stored
+  await free.locator('input:not(:checked)').waitFor();
   await page.getByTestId('connect-button').click();
   await textOf(page.getByTestId('connect-button'), (t) => t.includes('Disconnect'));
   const phone = (await labState()).devices
