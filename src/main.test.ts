@@ -7,12 +7,17 @@ import { Client } from './tesk_sdk/client';
 import { FakeChannelHost } from './testing/fake_channel_host';
 import { CLIENT, fakeWorld, TUNNEL } from './testing/fake_world';
 import { logger } from './utils/logger';
+import { waitFor } from '@testing-library/react-native';
 
 jest.mock('./platform/package_info', () => ({
   getPackageInfo: async () => ({ version: '1.0.3', buildNumber: '1.0.3' }),
 }));
 
 const host = new FakeChannelHost();
+
+// The host that a launch in `main` hands to the app in place of the platform's.
+let mockChannelHost: FakeChannelHost | undefined;
+jest.mock('./platform/default_channel_host', () => ({ defaultChannelHost: () => mockChannelHost }));
 let world: ReturnType<typeof fakeWorld>;
 
 beforeAll(() => {
@@ -29,7 +34,7 @@ beforeEach(() => {
 });
 
 describe('initHook', () => {
-  test('reads versions and language, measures the seed servers, remembers them and creates the client', async () => {
+  test('reads versions and language, and brings up the client in the background', async () => {
     world.prefs.data.set('SETTINGS:locale', 'zh_Hant_CN');
     world.host.on(TUNNEL, 'measureSeedRPCServer', () => '["http://fast:30003","http://slow:30003"]');
     await initHook();
@@ -37,13 +42,36 @@ describe('initHook', () => {
     expect(Global.buildVersion).toBe('103');
     expect(Global.versionFormat).toBe('1.0.3 + (Build 103)');
     expect(Global.locale).toBe('zh_Hant_CN');
-    expect(Global.seedRpcList).toEqual(['http://fast:30003', 'http://slow:30003']);
-    expect(world.prefs.data.get('SETTINGS:seedRpcServers')).toEqual([
-      'http://fast:30003',
-      'http://slow:30003',
-    ]);
-    expect(Global._teskClient).toBeInstanceOf(Client);
+    // The creation that the hook started is the one every later caller gets.
+    const client = await Global.teskClient;
+    expect(Global._teskClient).toBe(client);
     expect(world.host.callsTo(CLIENT, 'create')).toHaveLength(1);
+    expect(world.host.callsTo(TUNNEL, 'measureSeedRPCServer')).toHaveLength(1);
+    expect(Global.seedRpcList).toEqual(['http://fast:30003', 'http://slow:30003']);
+  });
+
+  test('does not wait for the network', async () => {
+    let answer: ((list: string) => void) | undefined;
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () => new Promise((resolve) => (answer = resolve)));
+    world.prefs.data.set('SETTINGS:locale', 'en');
+    await initHook();
+    expect(Global.locale).toBe('en');
+    expect(world.host.callsTo(CLIENT, 'create')).toHaveLength(0);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!('[]');
+    await Global.teskClient;
+    expect(world.host.callsTo(CLIENT, 'create')).toHaveLength(1);
+  });
+
+  test('a client that cannot be created is logged, not fatal', async () => {
+    world.host.on(CLIENT, 'create', () => {
+      throw new Error('no native client');
+    });
+    const errors = jest.spyOn(logger, 'e');
+    await initHook();
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('creating the mesh client failed', expect.any(Error)),
+    );
   });
 
   test('without a stored language the setting is "auto"', async () => {
@@ -60,22 +88,8 @@ describe('initHook', () => {
       await initHook();
       expect(Global.locale).toBe('auto');
       expect(errors).toHaveBeenCalled();
-      expect(Global._teskClient).toBeInstanceOf(Client);
     },
   );
-
-  test('a failed measurement is logged and leaves the built-in servers', async () => {
-    let calls = 0;
-    world.host.on(TUNNEL, 'measureSeedRPCServer', (args) => {
-      calls += 1;
-      if (calls === 1) throw new Error('tunnel service missing');
-      return JSON.stringify(args!.seedRpcServers);
-    });
-    const errors = jest.spyOn(logger, 'e');
-    await initHook();
-    expect(errors.mock.calls[0][0]).toBe('measuring the seed servers failed');
-    expect(world.prefs.data.get('SETTINGS:seedRpcServers')).toEqual([...Global.defaultSeedRpcList]);
-  });
 });
 
 describe('postStartHook', () => {
@@ -119,3 +133,101 @@ test('setupLocator registers the application and the task service', () => {
   expect(locator.get('Application').initHooks).toEqual([]);
   expect(locator.get('TaskService').installed).toBe(false);
 });
+
+// Each launch takes fresh module instances, so it requires them itself.
+/* eslint-disable @typescript-eslint/no-require-imports */
+describe('main', () => {
+  interface Launch {
+    order: string[];
+    main: typeof import('./main');
+    locator: typeof locator;
+    logger: typeof logger;
+    world: ReturnType<typeof fakeWorld>;
+  }
+
+  // Each start runs on fresh modules, as a launch of the app does, and records the order
+  // in which its steps ran.
+  function launch({ packageInfo = async () => ({ version: '1.0.3', buildNumber: '1.0.3' }) } = {}): Launch {
+    const order: string[] = [];
+    let l!: Launch;
+    jest.isolateModules(() => {
+      const fw = require('./testing/fake_world') as typeof import('./testing/fake_world');
+      const { FakeChannelHost: Host } =
+        require('./testing/fake_channel_host') as typeof import('./testing/fake_channel_host');
+      mockChannelHost = new Host();
+      l = {
+        order,
+        main: require('./main'),
+        locator: (require('./common/locator') as typeof import('./common/locator')).locator,
+        logger: (require('./utils/logger') as typeof import('./utils/logger')).logger,
+        world: fw.fakeWorld(mockChannelHost),
+      };
+      const step = (name: string | (() => string), owner: object, key: string) => {
+        const o = owner as Record<string, (...a: unknown[]) => unknown>;
+        const real = o[key]!;
+        jest.spyOn(o, key).mockImplementation(function (this: unknown, ...args: unknown[]) {
+          order.push(typeof name === 'string' ? name : name());
+          return real.apply(this, args);
+        });
+      };
+      step('mesh events', require('./tesk_sdk/client').Client, 'install');
+      step('tunnel events', require('./native/tunvo').TunvoChannel, 'install');
+      step('alipay events', require('./platform/alipay_events'), 'installAlipayEvents');
+      step(
+        () => (l.locator.get('Application') ? 'routes after the locator' : 'routes'),
+        require('./routes/routes'),
+        'init',
+      );
+      const info = require('./platform/package_info') as Record<string, unknown>;
+      info.getPackageInfo = packageInfo;
+      step(
+        () => `init hook (${l.locator.get('Application').mountedHooks.length} mounted hooks)`,
+        info,
+        'getPackageInfo',
+      );
+      step('catalogue', require('./generated/l10n').S, 'load');
+      step('crash reporting', require('./common/crash_reporting'), 'initCrashReporting');
+    });
+    return l;
+  }
+
+  test('installs the listeners, fills the locator and routes, runs the init hook, then the rest', async () => {
+    const l = launch();
+    // The network never answers: start-up does not wait for it.
+    l.world.host.on(TUNNEL, 'measureSeedRPCServer', () => new Promise(() => {}));
+    l.world.host.on(TUNNEL, 'isConnected', () => false);
+    await l.main.main();
+    expect(l.order).toEqual([
+      'mesh events',
+      'tunnel events',
+      'alipay events',
+      'routes after the locator',
+      'init hook (0 mounted hooks)',
+      'catalogue',
+      'crash reporting',
+    ]);
+    const app = l.locator.get('Application');
+    expect(app.initHooks).toEqual([l.main.initHook]);
+    expect(app.routes.has('/')).toBe(true);
+    // The post-start hook runs when the root screen is built, after start-up.
+    expect(app.mountedHooks).toEqual([l.main.postStartHook]);
+    expect(l.world.host.callsTo(TUNNEL, 'isConnected')).toHaveLength(0);
+    await app.mounted();
+    expect(l.locator.get('TaskService').installed).toBe(true);
+    expect(l.world.host.callsTo(TUNNEL, 'isConnected')).toHaveLength(1);
+  });
+
+  test('a failing init hook is logged and start-up goes on', async () => {
+    const l = launch({
+      packageInfo: async () => {
+        throw new Error('no package information');
+      },
+    });
+    const errors = jest.spyOn(l.logger, 'e').mockImplementation(() => {});
+    await l.main.main();
+    expect(errors).toHaveBeenCalledWith('start-up failed; going on', expect.any(Error));
+    expect(l.order.slice(-3)).toEqual(['init hook (0 mounted hooks)', 'catalogue', 'crash reporting']);
+    expect(l.locator.get('Application').mountedHooks).toEqual([l.main.postStartHook]);
+  });
+});
+/* eslint-enable @typescript-eslint/no-require-imports */

@@ -50,18 +50,10 @@ export async function initHook(): Promise<void> {
     logger.e('reading the language setting failed', e);
   }
 
-  Global.seedRpcList = [...Global.defaultSeedRpcList];
-  try {
-    Global.seedRpcList = await TunvoChannel.measureSeedRPCServer(await Global.getSeedRpcList());
-    logger.d('seed rpc list', Global.seedRpcList);
-  } catch (e) {
-    logger.e('measuring the seed servers failed', e);
-  }
-  settings
-    .setSeedRpcServers(Global.seedRpcList)
-    .catch((e) => logger.e('remembering the seed servers failed', e));
-
-  await Global.teskClient;
+  // The mesh client (and with it the one measurement of the seed servers) comes up in the
+  // background: the first screen is drawn from what is stored and never waits on the network.
+  // A failure is logged; the next request for the client tries again.
+  Global.teskClient.catch((e) => logger.e('creating the mesh client failed', e));
 }
 
 export function initialize(): void {
@@ -102,7 +94,11 @@ export function main(): Promise<void> {
       logger.e('loading the message catalogue failed; showing English', e);
     }
     app.mountedHooks.push(postStartHook);
-    initCrashReporting(buildSettings.sentryDsn, Global.versionFormat);
+    try {
+      await initCrashReporting(buildSettings.sentryDsn, Global.versionFormat);
+    } catch (e) {
+      logger.e('crash reporting did not start', e);
+    }
   })();
   return started;
 }

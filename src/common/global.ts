@@ -13,6 +13,10 @@ export type LocaleSetting = 'auto' | 'en' | 'zh' | 'zh_Hant_CN';
 
 const SEED_RPC_PORT = ':30003';
 
+// A client that answered its self-ping this recently is handed out without another one, so
+// that a burst of device requests does not wait for a round trip each.
+export const PING_INTERVAL_MS = 30_000;
+
 export class Global {
   static appContext?: AppContext;
   static _teskClient?: Client;
@@ -31,25 +35,34 @@ export class Global {
     seedRpc.list = list;
   }
 
-  // Concurrent first callers share one creation.
+  // Concurrent first callers share one creation, and concurrent callers one self-ping.
   private static _creating?: Promise<Client>;
+  private static _pinging?: Promise<Client>;
+  private static _pingedAt = -Infinity;
 
   static get teskClient(): Promise<Client> {
     const client = Global._teskClient;
     if (client === undefined) return Global._createClient();
-    return (async () => {
-      try {
-        logger.d('send ping...');
-        await client.sendText([client.address ?? ''], 'ping');
-        logger.d('send ping end.');
-        return client;
-      } catch (e) {
-        logger.d('tesk client error');
-        logger.e(e);
-        if (Global._teskClient === client) Global._teskClient = undefined;
-        return Global.teskClient;
-      }
-    })();
+    if (Date.now() - Global._pingedAt < PING_INTERVAL_MS) return Promise.resolve(client);
+    Global._pinging ??= Global._ping(client).finally(() => {
+      Global._pinging = undefined;
+    });
+    return Global._pinging;
+  }
+
+  private static async _ping(client: Client): Promise<Client> {
+    try {
+      logger.d('send ping...');
+      await client.sendText([client.address ?? ''], 'ping');
+      logger.d('send ping end.');
+      Global._pingedAt = Date.now();
+      return client;
+    } catch (e) {
+      logger.d('tesk client error');
+      logger.e(e);
+      if (Global._teskClient === client) Global._teskClient = undefined;
+      return Global.teskClient;
+    }
   }
 
   private static _createClient(): Promise<Client> {
@@ -57,19 +70,14 @@ export class Global {
       try {
         logger.d('Create tesk client');
         const seed = await new ClientStorage().getSeed();
-        const merged = await Global.getSeedRpcList();
-        try {
-          Global.seedRpcList = await TunvoChannel.measureSeedRPCServer(merged);
-          logger.d('seed rpc list', Global.seedRpcList);
-        } catch (e) {
-          logger.e('measuring the seed servers failed', e);
-        }
+        await Global._measureSeedServers();
         const client = await Client.create(
           hexDecode(seed),
           getRandomString(),
           new ClientConfig({ seedRpc: Global.seedRpcList }),
         );
         Global._teskClient = client;
+        Global._pingedAt = Date.now();
         Global.publicKey = client.publicKey;
         Global.seed = client.seed;
         const sub = client.onConnect.listen((event) => {
@@ -84,10 +92,28 @@ export class Global {
     return Global._creating;
   }
 
+  // One measurement of every known endpoint. A failure keeps the list in use; an empty
+  // answer (no network) is used but not remembered, so the servers learnt before survive.
+  private static async _measureSeedServers(): Promise<void> {
+    let measured: string[];
+    try {
+      measured = await TunvoChannel.measureSeedRPCServer(await Global.getSeedRpcList());
+    } catch (e) {
+      logger.e('measuring the seed servers failed', e);
+      return;
+    }
+    Global.seedRpcList = measured;
+    logger.d('seed rpc list', measured);
+    if (measured.length === 0) return;
+    new SettingsStorage()
+      .setSeedRpcServers(measured)
+      .catch((e) => logger.e('remembering the seed servers failed', e));
+  }
+
+  // The endpoints worth measuring: the remembered ones first, then the built-in ones, each once.
   static async getSeedRpcList(): Promise<string[]> {
     const remembered = await new SettingsStorage().getSeedRpcServers();
-    const measured = await TunvoChannel.measureSeedRPCServer(Global.defaultSeedRpcList);
-    return [...new Set([...remembered, ...measured])];
+    return [...new Set([...remembered, ...Global.defaultSeedRpcList])];
   }
 
   static get versionFormat(): string {
