@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Bloc, useBlocState } from './bloc';
+import { Bloc, useBlocSelector, useBlocState } from './bloc';
 
 class Ping {
   constructor(readonly n: number) {}
@@ -64,5 +64,19 @@ describe('Bloc', () => {
     expect(result.current).toEqual({ n: 0 });
     await act(() => bloc.add(new Ping(9)));
     expect(result.current).toEqual({ n: 9 });
+  });
+
+  test('useBlocSelector renders again only when its part of the state changes', async () => {
+    const bloc = new Counter();
+    let renders = 0;
+    const { result } = renderHook(() => {
+      renders += 1;
+      return useBlocSelector(bloc, (s) => s.n > 0);
+    });
+    await act(() => bloc.add(new Ping(1)));
+    await act(() => bloc.add(new Ping(2)));
+    await act(() => bloc.add(new Ping(3)));
+    expect(result.current).toBe(true);
+    expect(renders).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { type Stream, StreamController } from '../platform/stream';
 import { logger } from '../utils/logger';
@@ -8,16 +8,23 @@ type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
 
+// Whether two states look the same to whoever listens.
+export type StateEquality<S> = (a: S, b: S) => boolean;
+
 // Events in, states out. Each event's handler starts at once, without waiting for an
-// earlier one; every emit is a change, even of an equal state.
+// earlier one. A state equal to the current one is not emitted: by default only the same
+// object is equal, so every new state object is a change; a holder whose states are plain
+// values passes its own equality.
 export class Bloc<E extends object, S> {
   private _state: S;
   private _closed = false;
   private readonly _handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
   private readonly _states = new StreamController<S>();
+  private readonly _equals: StateEquality<S>;
 
-  constructor(initialState: S) {
+  constructor(initialState: S, equals: StateEquality<S> = Object.is) {
     this._state = initialState;
+    this._equals = equals;
   }
 
   get state(): S {
@@ -37,7 +44,7 @@ export class Bloc<E extends object, S> {
   }
 
   protected emit(state: S): void {
-    if (this._closed) return;
+    if (this._closed || this._equals(state, this._state)) return;
     this._state = state;
     this._states.add(state);
   }
@@ -69,12 +76,21 @@ export class Bloc<E extends object, S> {
   }
 }
 
-export function useBlocState<S>(bloc: Bloc<object, S>): S {
-  return useSyncExternalStore(
-    (onChange) => {
+function useSubscribe<S>(bloc: Bloc<object, S>): (onChange: () => void) => () => void {
+  return useCallback(
+    (onChange: () => void) => {
       const sub = bloc.stream.listen(onChange);
       return () => sub.cancel();
     },
-    () => bloc.state,
+    [bloc],
   );
+}
+
+export function useBlocState<S>(bloc: Bloc<object, S>): S {
+  return useSyncExternalStore(useSubscribe(bloc), () => bloc.state);
+}
+
+// A part of the state: the component renders again only when that part changes.
+export function useBlocSelector<S, T>(bloc: Bloc<object, S>, select: (state: S) => T): T {
+  return useSyncExternalStore(useSubscribe(bloc), () => select(bloc.state));
 }

@@ -122,12 +122,19 @@ describe('TunvoBloc', () => {
     expect(kind(bloc.state)).toEqual(['Connected', 'tunnel.b']);
   });
 
-  test('every state is a new object, also when kind and device repeat', async () => {
+  test('a state equal to the current one (same kind, same device) is not emitted again', async () => {
+    world.host.on(TUNNEL, 'isConnected', () => true);
+    const seen = record(bloc);
     await bloc.add(new OnChangeStatus({ id: 'a', status: 0 }));
-    const first = bloc.state;
     await bloc.add(new OnChangeStatus({ status: 0 }));
-    expect(bloc.state).not.toBe(first);
-    expect(kind(bloc.state)).toEqual(kind(first));
+    await bloc.add(new IsConnected());
+    await bloc.add(new OnChangeStatus({ id: 'b', status: 0 }));
+    await bloc.add(new OnChangeStatus({ id: 'b', status: 2 }));
+    expect(seen).toEqual([
+      ['Connected', 'a'],
+      ['Connected', 'b'],
+      ['Connecting', 'b'],
+    ]);
   });
 
   test('Stop emits Stopping for the same device and calls the native stop', async () => {
@@ -177,6 +184,41 @@ describe('TunvoBloc', () => {
     finishStop();
     await stopping;
     expect(kind(bloc.state)).toEqual(['Disconnected', 'tunnel.a']);
+  });
+});
+
+describe('askAtNextDisconnected', () => {
+  const asks = () => world.host.callsTo(TUNNEL, 'isConnected').length;
+  beforeEach(() => world.host.on(TUNNEL, 'isConnected', () => false));
+
+  test('the controls waiting together share one ask at the first Disconnected', async () => {
+    const subs = [1, 2, 3].map(() => bloc.askAtNextDisconnected());
+    await bloc.add(new OnChangeStatus({ id: 'a', status: 0 }));
+    expect(asks()).toBe(0);
+    await bloc.add(new OnChangeStatus({ status: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asks()).toBe(1);
+    // Those controls have asked; the next Disconnected is nobody's first.
+    await bloc.add(new OnChangeStatus({ status: 0 }));
+    await bloc.add(new OnChangeStatus({ status: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asks()).toBe(1);
+    subs.forEach((s) => s.cancel());
+  });
+
+  test('a control that appears later waits for the next Disconnected; one that went away asks nothing', async () => {
+    const gone = bloc.askAtNextDisconnected();
+    gone.cancel();
+    await bloc.add(new OnChangeStatus({ id: 'a', status: 1 }));
+    expect(asks()).toBe(0);
+    const staying = bloc.askAtNextDisconnected();
+    const leaving = bloc.askAtNextDisconnected();
+    leaving.cancel();
+    await bloc.add(new OnChangeStatus({ status: 0 }));
+    await bloc.add(new OnChangeStatus({ status: 1 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asks()).toBe(1);
+    staying.cancel();
   });
 });
 

@@ -2,12 +2,20 @@ import type { TunnelHolder } from '../../common/app_context';
 import { reportError } from '../../common/crash_reporting';
 import { Global } from '../../common/global';
 import { type TunnelEvents, TunvoChannel } from '../../native/tunvo';
+import type { Subscription } from '../../platform/stream';
 import { TunvoStorage } from '../../storages/tunvo';
 import { logger } from '../../utils/logger';
 import { Bloc } from '../bloc';
 import { startFailure } from './connect_failure';
 import { IsConnected, OnChangeStatus, Start, Stop, type TunvoEvent } from './tunvo_event';
-import { Connected, Connecting, Disconnected, Stopping, type TunvoState } from './tunvo_state';
+import {
+  Connected,
+  Connecting,
+  Disconnected,
+  sameTunvoState,
+  Stopping,
+  type TunvoState,
+} from './tunvo_state';
 
 const STATUS_STATES: Record<number, new (a: { id?: string }) => TunvoState> = {
   0: Connected,
@@ -17,9 +25,12 @@ const STATUS_STATES: Record<number, new (a: { id?: string }) => TunvoState> = {
 
 export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
   private readonly _storage = new TunvoStorage();
+  // Connect controls that appeared and wait for their first Disconnected.
+  private readonly _waiting = new Set<object>();
+  private _waitingSub?: Subscription;
 
   constructor() {
-    super(new Disconnected());
+    super(new Disconnected(), sameTunvoState);
 
     this.on(Start, async (event, emit) => {
       emit(new Connecting({ id: event.to }));
@@ -58,6 +69,31 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
       const next = STATUS_STATES[event.status];
       if (next) emit(new next({ id: event.id ?? this.state.id }));
     });
+  }
+
+  // A connect control that appears asks the tunnel service whether a tunnel is up at the
+  // first Disconnected it sees. The controls waiting at that moment share one ask, so the
+  // service is asked once per state change however many controls are on screen. Cancel
+  // when the control goes away.
+  askAtNextDisconnected(): Subscription {
+    const token = {};
+    this._waiting.add(token);
+    this._waitingSub ??= this.stream.listen((state) => {
+      if (!(state instanceof Disconnected)) return;
+      this._stopWaiting();
+      void this.add(new IsConnected());
+    });
+    return {
+      cancel: () => {
+        if (this._waiting.delete(token) && this._waiting.size === 0) this._stopWaiting();
+      },
+    };
+  }
+
+  private _stopWaiting(): void {
+    this._waiting.clear();
+    this._waitingSub?.cancel();
+    this._waitingSub = undefined;
   }
 }
 

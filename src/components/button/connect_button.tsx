@@ -13,7 +13,7 @@ import { CheckBox } from './check_box';
 import { ConnectSwitch } from './connect_switch';
 import { DotSpinner, SPINNER_GREY } from './dot_spinner';
 import { chooseFreeLine, freeLineTicked } from './free_line';
-import { connectLook, useTunnelState } from './tunnel_look';
+import { useConnectLook } from './tunnel_look';
 import { TapBoundary } from './tap_boundary';
 import { WifiIcon } from './wifi_icon';
 
@@ -30,7 +30,7 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
   const { tunvoCacheBloc } = useAppBlocs();
   const [storage] = useState(() => new TunvoStorage());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const look = connectLook(useTunnelState(), toAddr);
+  const look = useConnectLook(toAddr);
 
   const changeLine = async (ticked: boolean) => {
     if (look !== 'idle') return;
@@ -100,9 +100,14 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
             onValueChange={(v) => void changeLine(v)}
           />
         </View>
-        {look === 'idle' && <ConnectSwitch label={s.connect} toAddr={toAddr} onStart={onStart} />}
-        {look === 'connected' && <ConnectSwitch label={s.connect} toAddr={toAddr} onStop={onStop} />}
-        {(look === 'locked' || look === 'connecting') && <ConnectSwitch label={s.connect} />}
+        {/* One switch for every look: a change of look never remounts it. */}
+        <ConnectSwitch
+          testID="connect-button-switch"
+          label={s.connect}
+          toAddr={look === 'idle' || look === 'connected' ? toAddr : undefined}
+          onStart={look === 'idle' ? onStart : undefined}
+          onStop={look === 'connected' ? onStop : undefined}
+        />
       </TapBoundary>
     </Pressable>
   );

@@ -89,8 +89,15 @@ describe('ConnectSwitch', () => {
     expect(sw.onStop).not.toHaveBeenCalled();
   });
 
-  test('at the first Disconnected it asks the tunnel service once whether a tunnel is up', async () => {
-    renderSwitch(A);
+  test('switches that appear together ask the tunnel service once, at the first Disconnected', async () => {
+    renderOnPhone(
+      phone,
+      <>
+        {[A, B, 'dev.cccc'].map((id) => (
+          <ConnectSwitch key={id} toAddr={id} />
+        ))}
+      </>,
+    );
     await tunnel(1);
     await tunnel(1);
     await act(settle);
@@ -163,6 +170,17 @@ describe('ConnectButton', () => {
     expect(record.useFree).toBe(false);
     expect(storedRecords(phone)[0].useFree).toBe(false);
     expect(box().props.accessibilityState.checked).toBe(true);
+  });
+
+  test('a change of look keeps its inner switch: it is never asked about again', async () => {
+    renderButton(new TunvoCacheSchema({ toAddr: A }));
+    const inner = screen.getByTestId('connect-button-switch-switch');
+    for (const status of [2, 0, 1, 0, 1, 2, 1] as const) await tunnel(status);
+    await tunnel(0, B);
+    await tunnel(1, B);
+    await act(settle);
+    expect(screen.getByTestId('connect-button-switch-switch')).toBe(inner);
+    expect(phone.host.callsTo(TUNNEL, 'isConnected')).toHaveLength(1);
   });
 
   test('a start shows connecting at once and a stop shows the idle look again', async () => {

@@ -1,8 +1,9 @@
+import { memo } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { argb } from '../../theme/colors';
 import { DotSpinner } from './dot_spinner';
-import { type ConnectLook, connectLook, useTunnelState } from './tunnel_look';
+import { type ConnectLook, useConnectLook } from './tunnel_look';
 
 export interface ConnectSwitchProps {
   toAddr?: string;
@@ -27,8 +28,14 @@ const THUMBS: Record<ConnectLook, string> = {
 
 // On while the tunnel runs to this device. It only calls the screen's actions; the position
 // follows the tunnel state, so a move that changes nothing springs back.
-export function ConnectSwitch({ toAddr, onStart, onStop, testID, label }: ConnectSwitchProps) {
-  const look = connectLook(useTunnelState(), toAddr);
+export const ConnectSwitch = memo(function ConnectSwitch({
+  toAddr,
+  onStart,
+  onStop,
+  testID,
+  label,
+}: ConnectSwitchProps) {
+  const look = useConnectLook(toAddr);
   const on = look === 'connected';
   const change = (value: boolean) => {
     if (look === 'idle' && value) onStart?.();
@@ -54,7 +61,7 @@ export function ConnectSwitch({ toAddr, onStart, onStop, testID, label }: Connec
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
-import { useBlocState } from '../../blocs/bloc';
-import { IsConnected } from '../../blocs/tunvo/tunvo_event';
-import { Connected, Connecting, Disconnected, type TunvoState } from '../../blocs/tunvo/tunvo_state';
+import { useBlocSelector } from '../../blocs/bloc';
+import { Connected, Connecting, type TunvoState } from '../../blocs/tunvo/tunvo_state';
 
 export type ConnectLook = 'idle' | 'connected' | 'locked' | 'connecting';
 
@@ -16,17 +15,14 @@ export function connectLook(state: TunvoState, toAddr: string | undefined): Conn
   return 'idle';
 }
 
-// The latest tunnel state. The first Disconnected a control sees after it appeared makes
-// it ask the tunnel service whether a tunnel is still up.
-export function useTunnelState(): TunvoState {
+// The control's look in the latest tunnel state; the control renders again only when its
+// look changes. A control that appears has the tunnel service asked, at the first
+// Disconnected, whether a tunnel is still up (one ask for all controls waiting then).
+export function useConnectLook(toAddr: string | undefined): ConnectLook {
   const bloc = useAppBlocs().tunvoBloc;
   useEffect(() => {
-    const sub = bloc.stream.listen((state) => {
-      if (!(state instanceof Disconnected)) return;
-      sub.cancel();
-      void bloc.add(new IsConnected());
-    });
+    const sub = bloc.askAtNextDisconnected();
     return () => sub.cancel();
   }, [bloc]);
-  return useBlocState(bloc);
+  return useBlocSelector(bloc, (state) => connectLook(state, toAddr));
 }

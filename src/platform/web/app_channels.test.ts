@@ -132,7 +132,8 @@ test('TunvoChannel: a started tunnel reports 2 then 0, a stopped one 1', async (
   await bloc.add(new Stop());
   await disconnected;
   expect(statuses).toEqual([2, 0, 1]);
-  expect(states).toEqual(['Connecting', 'Connecting', 'Connected', 'Stopping', 'Disconnected']);
+  // The service's own "connecting" repeats the state the start emitted: not a change.
+  expect(states).toEqual(['Connecting', 'Connected', 'Stopping', 'Disconnected']);
   expect(await TunvoChannel.isConnected()).toBe(false);
   sub.cancel();
   bloc.close();
