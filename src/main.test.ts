@@ -3,6 +3,7 @@ import { TunvoBloc } from './blocs/tunvo/tunvo_bloc';
 import { Global } from './common/global';
 import { locator } from './common/locator';
 import { initHook, postStartHook, setupLocator } from './main';
+import { takeStartNotices } from './storages/start_notices';
 import { Client } from './tesk_sdk/client';
 import { FakeChannelHost } from './testing/fake_channel_host';
 import { CLIENT, fakeWorld, TUNNEL } from './testing/fake_world';
@@ -61,6 +62,18 @@ describe('initHook', () => {
     answer!('[]');
     await Global.teskClient;
     expect(world.host.callsTo(CLIENT, 'create')).toHaveLength(1);
+  });
+
+  test('has read the identity before it ends, so the first screen can tell it was replaced', async () => {
+    world.secure.data.set('SEED', 'damaged');
+    let answer: ((list: string) => void) | undefined;
+    world.host.on(TUNNEL, 'measureSeedRPCServer', () => new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(logger, 'e').mockImplementation(() => {});
+    await initHook();
+    expect(takeStartNotices()).toEqual(['identity_replaced_tips']);
+    await waitFor(() => expect(answer).toBeDefined());
+    answer!('[]');
+    await Global.teskClient;
   });
 
   test('a client that cannot be created is logged, not fatal', async () => {

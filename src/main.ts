@@ -20,6 +20,7 @@ import { makeStatusBarTransparent } from './platform/system_bars';
 import { appUiPort } from './routes/app_ui_port';
 import { init as initRoutes } from './routes/routes';
 import { TaskService } from './services/task_service';
+import { ClientStorage } from './storages/client';
 import { SettingsStorage } from './storages/settings';
 import { TunvoStorage } from './storages/tunvo';
 import { Client } from './tesk_sdk/client';
@@ -50,10 +51,13 @@ export async function initHook(): Promise<void> {
     logger.e('reading the language setting failed', e);
   }
 
-  // The mesh client (and with it the one measurement of the seed servers) comes up in the
-  // background: the first screen is drawn from what is stored and never waits on the network.
-  // A failure is logged; the next request for the client tries again.
-  Global.teskClient.catch((e) => logger.e('creating the mesh client failed', e));
+  // The identity is read (or made) before the first screen, which tells when it had to be
+  // replaced. The mesh client, with the one measurement of the seed servers, comes up in the
+  // background: the first screen is drawn from what is stored and never waits on the
+  // network. A failure is logged; the next request for the client tries again.
+  const seed = new ClientStorage().getSeed();
+  Global.startClient(seed).catch((e) => logger.e('creating the mesh client failed', e));
+  await seed.catch(() => undefined);
 }
 
 export function initialize(): void {

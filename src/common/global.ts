@@ -65,11 +65,17 @@ export class Global {
     }
   }
 
-  private static _createClient(): Promise<Client> {
+  // Starts creating the shared client from a seed that is being read already (start-up
+  // reads it before the first screen); a creation under way is not started again.
+  static startClient(seed: Promise<string>): Promise<Client> {
+    return Global._teskClient ? Promise.resolve(Global._teskClient) : Global._createClient(() => seed);
+  }
+
+  private static _createClient(readSeed = () => new ClientStorage().getSeed()): Promise<Client> {
     Global._creating ??= (async () => {
       try {
         logger.d('Create tesk client');
-        const seed = await new ClientStorage().getSeed();
+        const seed = await readSeed();
         await Global._measureSeedServers();
         const client = await Client.create(
           hexDecode(seed),

@@ -103,7 +103,7 @@ describe('AppScreen', () => {
     Client.install();
     Global._teskClient = undefined;
     await initHook();
-    expect(Global._teskClient).toBeDefined();
+    await expect(Global.teskClient).resolves.toBeDefined();
 
     const first = render(<Main blocs={new AppBlocs()} />);
     const dialog = await screen.findByTestId('modal-dialog');
