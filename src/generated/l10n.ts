@@ -404,6 +404,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('payment');
   }
 
+  get payment_check_failed(): string {
+    return this._text('payment_check_failed');
+  }
+
   get payment_method(): string {
     return this._text('payment_method');
   }

@@ -1,127 +1,223 @@
-import { FakePaymentService } from '../testing/fake_payment_service';
-import { InAppPurchase, StorePurchaseError } from './inapp_purchase';
-import {
-  type PurchaseStore,
-  type StoreError,
-  type StorePurchase,
-  USER_CANCELLED,
-} from './inapp_purchase_types';
+import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
+import { FakePaymentService, type ServiceReply } from '../testing/fake_payment_service';
+import { FakePurchaseStore } from '../testing/fake_purchase_store';
+import { InAppPurchase, ReceiptCheckError, StorePurchaseError } from './inapp_purchase';
+import { PURCHASE_LEDGER_KEY } from './inapp_purchase_ledger';
+import { USER_CANCELLED } from './inapp_purchase_types';
 
-// The store's side: records what the helper asks and lets the test play the store's events.
-function fakeStore() {
-  const updates = new Set<(p: StorePurchase) => void>();
-  const errors = new Set<(e: StoreError) => void>();
-  const store = {
-    initConnection: jest.fn(async () => true),
-    endConnection: jest.fn(async () => true),
-    getProducts: jest.fn(async (skus: readonly string[]) =>
-      skus.map((sku) => ({ productId: sku, localizedPrice: '$4.99', description: sku })),
-    ),
-    requestPurchase: jest.fn(async () => undefined),
-    finishTransaction: jest.fn(async () => undefined),
-    clearTransactionIOS: jest.fn(async () => true),
-    purchaseUpdatedListener: jest.fn((l: (p: StorePurchase) => void) => {
-      updates.add(l);
-      return { remove: () => void updates.delete(l) };
-    }),
-    purchaseErrorListener: jest.fn((l: (e: StoreError) => void) => {
-      errors.add(l);
-      return { remove: () => void errors.delete(l) };
-    }),
-  } satisfies PurchaseStore;
-  return {
-    store,
-    purchased: (p: StorePurchase) => updates.forEach((l) => l(p)),
-    failed: (e: StoreError) => errors.forEach((l) => l(e)),
-    listeners: () => updates.size + errors.size,
-  };
-}
+const VERIFY = 'POST /api/payment/apple/iap/verify';
 
-const PURCHASE: StorePurchase = { productId: 'tv_p1', transactionId: '1000001', transactionReceipt: 'rcpt' };
+let store: FakePurchaseStore;
+let service: FakePaymentService;
+let prefs: MemoryStore;
+// What the service answers to the next receipt checks, in order; then "succeeded".
+let replies: ServiceReply[];
 
-async function setup(verify: Parameters<FakePaymentService['on']>[1] = { body: 'succeeded' }) {
-  const fake = fakeStore();
-  const service = new FakePaymentService().on('POST /api/payment/apple/iap/verify', verify);
+beforeEach(() => {
+  store = new FakePurchaseStore();
+  replies = [];
+  service = new FakePaymentService().on(VERIFY, () => replies.shift() ?? { body: 'succeeded' });
+  prefs = new MemoryStore();
+  setPreferencesBackend(prefs);
+});
+
+// A helper for one device, as the payment page makes it.
+async function helperFor(walletPubkey?: string, tags?: string[]) {
   const iap = new InAppPurchase({
-    walletPubkey: '0a1b2c',
-    tags: ['home'],
-    store: fake.store,
+    walletPubkey,
+    tags,
+    store,
     origin: 'https://pay.example',
     fetch: service.fetch,
   });
   await expect(iap.init()).resolves.toBe(true);
-  return { ...fake, service, iap };
+  return iap;
 }
 
-const settled = () => new Promise((r) => setTimeout(r, 0));
+const settled = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+const checkedFor = () => service.to(VERIFY).map((r) => r.body?.wallet_pubkey);
+
+// Starts a purchase and waits until the store has been asked for it.
+async function buying(iap: InAppPurchase, sku: string) {
+  const outcome = iap.purchase(sku);
+  let done = false;
+  void outcome.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  await settled();
+  return { outcome, ended: () => done };
+}
 
 describe('InAppPurchase', () => {
   test('getItems asks for exactly tv_p1, tv_p2, tv_p3, in that order', async () => {
-    const { store, iap } = await setup();
-    await iap.getItems();
-    expect(store.getProducts).toHaveBeenCalledWith(['tv_p1', 'tv_p2', 'tv_p3']);
+    const spy = jest.spyOn(store, 'getProducts');
+    await (await helperFor()).getItems();
+    expect(spy).toHaveBeenCalledWith(['tv_p1', 'tv_p2', 'tv_p3']);
   });
 
-  test('a receipt verified as "succeeded" finishes the transaction and ends the purchase paid', async () => {
-    const { store, service, iap, purchased } = await setup();
-    const outcome = iap.purchase('tv_p1');
-    expect(store.requestPurchase).toHaveBeenCalledWith('tv_p1');
-    purchased(PURCHASE);
+  test('a receipt verified as "succeeded" credits the device, then finishes the transaction', async () => {
+    const iap = await helperFor('0a1b2c', ['home']);
+    const { outcome } = await buying(iap, 'tv_p1');
+    expect(store.requests.map((r) => r.sku)).toEqual(['tv_p1']);
+    const t = store.deliver();
     await expect(outcome).resolves.toBe(true);
-    expect(service.to('POST /api/payment/apple/iap/verify')[0].body).toEqual({
-      'receipt-data': 'rcpt',
+    expect(service.to(VERIFY)[0].body).toEqual({
+      'receipt-data': t.transactionReceipt,
       wallet_pubkey: '0a1b2c',
       tags: ['home'],
     });
-    expect(store.finishTransaction).toHaveBeenCalledWith(PURCHASE);
-    await settled();
-    expect(store.clearTransactionIOS).toHaveBeenCalledTimes(1);
+    expect(store.finished).toEqual([t.transactionId]);
   });
 
-  test('any other verification reply ends it unpaid, leaves the transaction, clears pending ones', async () => {
-    const { store, iap, purchased } = await setup({ body: 'invalid receipt' });
+  test.each<[string, ServiceReply, (o: Promise<boolean>) => Promise<void>]>([
+    ['a refusal ends it unpaid', { body: 'invalid receipt' }, (o) => expect(o).resolves.toBe(false)],
+    [
+      'a check that could not be made ends it with that failure',
+      { status: 502, body: 'bad gateway' },
+      (o) => expect(o).rejects.toBeInstanceOf(ReceiptCheckError),
+    ],
+  ])('%s and leaves the transaction open', async (_case, reply, outcomeIs) => {
+    replies.push(reply);
+    const iap = await helperFor('0a1b2c');
+    const { outcome } = await buying(iap, 'tv_p1');
+    const t = store.deliver();
+    await outcomeIs(outcome);
+    await settled();
+    expect(store.finished).toEqual([]);
+    expect([...store.open.keys()]).toEqual([t.transactionId]);
+  });
+
+  test.each<[string, () => void, (o: Promise<boolean>) => Promise<void>]>([
+    [
+      'cancelling in the store sheet ends it unpaid, without a failure',
+      () => store.fail({ code: USER_CANCELLED, message: 'cancelled' }),
+      (o) => expect(o).resolves.toBe(false),
+    ],
+    [
+      'another store error ends it with that error',
+      () => store.fail({ code: 'E_NETWORK_ERROR', message: 'The network is down.' }),
+      (o) => expect(o).rejects.toEqual(new StorePurchaseError('E_NETWORK_ERROR', 'The network is down.')),
+    ],
+  ])('%s', async (_case, storeSays, outcomeIs) => {
+    const { outcome } = await buying(await helperFor('0a1b2c'), 'tv_p2');
+    storeSays();
+    await outcomeIs(outcome);
+  });
+
+  test.each([
+    ['with its error', 'E_SERVICE_ERROR', 'Cannot connect to the App Store.', false],
+    ['quietly when the person cancelled', USER_CANCELLED, 'cancelled', true],
+  ])('a purchase request the store refuses ends the purchase %s', async (_case, code, message, quiet) => {
+    const iap = await helperFor('0a1b2c');
+    store.refuseNext = { code, message };
     const outcome = iap.purchase('tv_p1');
-    purchased(PURCHASE);
-    await expect(outcome).resolves.toBe(false);
-    expect(store.finishTransaction).not.toHaveBeenCalled();
+    if (quiet) await expect(outcome).resolves.toBe(false);
+    else await expect(outcome).rejects.toEqual(new StorePurchaseError(code, message));
+    // and the next purchase is waited for as usual
+    const next = iap.purchase('tv_p1');
     await settled();
-    expect(store.clearTransactionIOS).toHaveBeenCalledTimes(1);
+    store.deliver();
+    await expect(next).resolves.toBe(true);
   });
 
-  test('a verification request that fails ends the purchase with that failure and clears nothing', async () => {
-    const { store, iap, purchased } = await setup({ status: 502, body: 'bad gateway' });
-    const outcome = iap.purchase('tv_p1');
-    purchased(PURCHASE);
-    await expect(outcome).rejects.toMatchObject({ status: 502 });
-    expect(store.finishTransaction).not.toHaveBeenCalled();
-    expect(store.clearTransactionIOS).not.toHaveBeenCalled();
+  test('an old transaction delivered again neither ends the purchase waited for nor credits its device', async () => {
+    // Device A bought a plan; its transaction was credited and finished.
+    const a = await helperFor('aaaa');
+    const first = await buying(a, 'tv_p1');
+    const old = store.deliver();
+    await expect(first.outcome).resolves.toBe(true);
+    // Device A bought another; its check failed and it was left open.
+    replies.push({ status: 502 });
+    const second = await buying(a, 'tv_p1');
+    const unchecked = store.deliver();
+    await expect(second.outcome).rejects.toBeInstanceOf(ReceiptCheckError);
+    await a.dispose();
+
+    // Now device B buys the same plan, and the store delivers both of A's again first.
+    const b = await helperFor('bbbb');
+    await settled(); // the open one was checked again as the connection opened
+    const current = await buying(b, 'tv_p1');
+    store.deliver(old);
+    store.deliver(unchecked);
+    await settled();
+    expect(current.ended()).toBe(false);
+    expect(checkedFor()).toEqual(['aaaa', 'aaaa', 'aaaa']);
+
+    const real = store.deliver();
+    await expect(current.outcome).resolves.toBe(true);
+    expect(checkedFor()).toEqual(['aaaa', 'aaaa', 'aaaa', 'bbbb']);
+    // Those accepted before are only finished again, not checked again.
+    expect(store.finished).toEqual([
+      old.transactionId,
+      unchecked.transactionId,
+      old.transactionId,
+      unchecked.transactionId,
+      real.transactionId,
+    ]);
+    expect(store.open.size).toBe(0);
   });
 
-  test('cancelling in the store sheet ends it unpaid, without a failure', async () => {
-    const { store, iap, failed } = await setup();
-    const outcome = iap.purchase('tv_p2');
-    failed({ code: USER_CANCELLED, message: 'cancelled' });
-    await expect(outcome).resolves.toBe(false);
+  test('a transaction left open after a failed check is checked again, for its own device, when the store next opens', async () => {
+    replies.push({ status: 502 }, { status: 503 });
+    const a = await helperFor('aaaa', ['home']);
+    const { outcome } = await buying(a, 'tv_p2');
+    const t = store.deliver();
+    await expect(outcome).rejects.toBeInstanceOf(ReceiptCheckError);
+    await a.dispose();
+
+    // After a restart (only the stored ledger remains), a page for no device or another one
+    // opens the store: the transaction still goes to device A.
+    const other = new FakePaymentService().on(VERIFY, () => replies.shift() ?? { body: 'succeeded' });
+    service = other;
+    await helperFor(); // the check fails once more: still open
     await settled();
-    expect(store.clearTransactionIOS).toHaveBeenCalledTimes(1);
+    expect(store.open.has(t.transactionId)).toBe(true);
+    await helperFor('bbbb');
+    await settled();
+    expect(other.to(VERIFY).map((r) => [r.body?.wallet_pubkey, r.body?.tags])).toEqual([
+      ['aaaa', ['home']],
+      ['aaaa', ['home']],
+    ]);
+    expect(store.finished).toEqual([t.transactionId]);
+    expect(prefs.data.get(PURCHASE_LEDGER_KEY)).toContain(t.transactionId);
   });
 
-  test('another store error ends it with that error', async () => {
-    const { iap, failed } = await setup();
-    const outcome = iap.purchase('tv_p2');
-    failed({ code: 'E_NETWORK_ERROR', message: 'The network is down.' });
-    await expect(outcome).rejects.toEqual(new StorePurchaseError('E_NETWORK_ERROR', 'The network is down.'));
+  test('a transaction that no request of this app made is left open and credits nobody', async () => {
+    const b = await helperFor('bbbb');
+    const current = await buying(b, 'tv_p1');
+    store.deliver({ productId: 'tv_p1', transactionId: '77', transactionReceipt: 'r' });
+    store.deliver({ ...store.transactionFor(), productId: 'tv_p2' });
+    await settled();
+    expect(current.ended()).toBe(false);
+    expect(service.to(VERIFY)).toHaveLength(0);
+    expect(store.finished).toEqual([]);
   });
 
-  test('an update nobody waits for still credits the device and clears; dispose lets go of the store', async () => {
-    const { store, service, iap, purchased, listeners } = await setup();
-    purchased(PURCHASE);
+  test('two helpers listening at once check each transaction once and end the purchase of the one that waits', async () => {
+    const devicePage = await helperFor();
+    const paymentPage = await helperFor('0a1b2c');
+    const { outcome } = await buying(paymentPage, 'tv_p1');
+    store.deliver();
+    await expect(outcome).resolves.toBe(true);
     await settled();
-    await settled();
-    expect(service.to('POST /api/payment/apple/iap/verify')).toHaveLength(1);
-    expect(store.clearTransactionIOS).toHaveBeenCalledTimes(1);
+    expect(checkedFor()).toEqual(['0a1b2c']);
+    await devicePage.dispose();
+  });
+
+  test('a purchase nobody waits for any more is still credited when its transaction comes', async () => {
+    const iap = await helperFor('0a1b2c');
+    const { outcome } = await buying(iap, 'tv_p1');
     await iap.dispose();
-    expect(listeners()).toBe(0);
-    expect(store.endConnection).toHaveBeenCalled();
+    await expect(outcome).resolves.toBe(false);
+    expect(store.listenerCount).toBe(0);
+    expect(store.connections.closed).toBe(1);
+    await helperFor();
+    store.deliver(store.transactionFor());
+    await settled();
+    expect(checkedFor()).toEqual(['0a1b2c']);
+    expect(store.open.size).toBe(0);
   });
 });

@@ -9,6 +9,12 @@ import {
   type StoreSubscription,
   USER_CANCELLED,
 } from './inapp_purchase_types';
+import {
+  newAccountToken,
+  type PurchaseLedger,
+  purchaseLedger,
+  type PurchaseTarget,
+} from './inapp_purchase_ledger';
 import { logFailure } from './payment_api';
 import { type HttpFetch, HttpClient } from './payment_http';
 
@@ -29,7 +35,16 @@ export class StorePurchaseError extends Error {
   }
 }
 
+// The store took the payment but the payment service could not be asked about the receipt.
+export class ReceiptCheckError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the receipt could not be checked');
+    this.name = 'ReceiptCheckError';
+  }
+}
+
 interface Waiting {
+  token: string;
   resolve: (paid: boolean) => void;
   reject: (error: Error) => void;
 }
@@ -40,22 +55,53 @@ export interface InAppPurchaseOptions {
   store?: PurchaseStore;
   origin?: string;
   fetch?: HttpFetch;
+  ledger?: PurchaseLedger;
+}
+
+// What every helper on one store shares: the purchases being waited for, by their
+// request's token, and the transactions being checked right now. Several helpers may
+// listen at once (the device page's and the payment page's); each transaction is
+// checked by one of them and ends the purchase it belongs to, whoever waits for it.
+interface StoreBook {
+  waiting: Map<string, Waiting>;
+  checking: Set<string>;
+}
+const books = new WeakMap<PurchaseStore, StoreBook>();
+
+function bookOf(store: PurchaseStore): StoreBook {
+  let book = books.get(store);
+  if (!book) books.set(store, (book = { waiting: new Map(), checking: new Set() }));
+  return book;
+}
+
+function storeErrorOf(e: unknown): StoreError {
+  const { code, message } = (e ?? {}) as { code?: unknown; message?: unknown };
+  return {
+    code: typeof code === 'string' ? code : 'E_UNKNOWN',
+    message: typeof message === 'string' ? message : String(e),
+  };
 }
 
 // Buys data plans in the App Store and has the payment service confirm the receipt for the
-// device to credit.
+// device to credit. A transaction is finished only once its receipt was accepted; one
+// whose check failed stays open and is checked again when the store connection next opens.
 export class InAppPurchase {
   readonly walletPubkey?: string;
   readonly tags?: string[];
   private readonly _store: PurchaseStore;
   private readonly _http: HttpClient;
+  private readonly _ledger: PurchaseLedger;
+  private readonly _book: StoreBook;
   private _subscriptions: StoreSubscription[] = [];
-  private _waiting?: Waiting;
+  // The token of this helper's purchase being waited for.
+  private _token?: string;
 
-  constructor({ walletPubkey, tags, store, origin, fetch }: InAppPurchaseOptions = {}) {
+  constructor({ walletPubkey, tags, store, origin, fetch, ledger }: InAppPurchaseOptions = {}) {
     this.walletPubkey = walletPubkey;
     this.tags = tags;
     this._store = store ?? purchaseStore;
+    this._ledger = ledger ?? purchaseLedger;
+    this._book = bookOf(this._store);
     this._http = new HttpClient({
       baseUrl: (origin ?? buildSettings.paymentOrigin) + '/api',
       connectTimeoutMs: 30000,
@@ -69,9 +115,10 @@ export class InAppPurchase {
     this._subscriptions.forEach((s) => s.remove());
     this._subscriptions = [
       this._store.purchaseUpdatedListener((purchase) => void this._onUpdate(purchase)),
-      this._store.purchaseErrorListener((error) => void this._onError(error)),
+      this._store.purchaseErrorListener((error) => this._onError(error)),
     ];
     const opened = await this._store.initConnection();
+    void this._recheckOpen();
     return String(opened) === 'true';
   }
 
@@ -82,25 +129,26 @@ export class InAppPurchase {
   }
 
   // Resolves true when paid and confirmed, false when cancelled or refused; rejects on any
-  // other store error.
+  // other store error, and when the receipt could not be checked.
   purchase(productId: string): Promise<boolean> {
-    // A purchase that nobody waits for any more ends as not paid.
-    this._waiting?.resolve(false);
+    // A purchase that nobody waits for any more ends as not paid; a transaction of it that
+    // still comes is credited all the same.
+    this._end(this._token, (w) => w.resolve(false));
+    const token = newAccountToken();
+    this._token = token;
     const outcome = new Promise<boolean>((resolve, reject) => {
-      this._waiting = { resolve, reject };
+      this._book.waiting.set(token, { token, resolve, reject });
     });
-    this._store.requestPurchase(productId).catch((e: unknown) => {
-      logger.e('the purchase request failed', e);
-    });
+    void this._request(token, productId);
     return outcome;
   }
 
-  async verifyReceipt(receipt: string): Promise<unknown> {
+  async verifyReceipt(receipt: string, target: PurchaseTarget = this): Promise<unknown> {
     try {
       const reply = await this._http.post('/payment/apple/iap/verify', {
         'receipt-data': receipt,
-        wallet_pubkey: this.walletPubkey ?? null,
-        tags: this.tags ?? null,
+        wallet_pubkey: target.walletPubkey ?? null,
+        tags: target.tags ?? null,
       });
       return reply.data;
     } catch (e) {
@@ -109,61 +157,112 @@ export class InAppPurchase {
     }
   }
 
-  clearTransactionIOS(): Promise<unknown> {
-    return this._store.clearTransactionIOS();
-  }
-
   async dispose(): Promise<void> {
     this._subscriptions.forEach((s) => s.remove());
     this._subscriptions = [];
-    this._waiting?.resolve(false);
-    this._waiting = undefined;
+    this._end(this._token, (w) => w.resolve(false));
     await this._store.endConnection();
   }
 
-  private _end(end: (w: Waiting) => void): void {
-    const waiting = this._waiting;
-    this._waiting = undefined;
+  private _end(token: string | undefined, end: (w: Waiting) => void): void {
+    if (token === undefined) return;
+    const waiting = this._book.waiting.get(token);
+    this._book.waiting.delete(token);
+    if (this._token === token) this._token = undefined;
     if (waiting) end(waiting);
   }
 
+  private _fail(token: string, error: StoreError): void {
+    if (error.code === USER_CANCELLED) this._end(token, (w) => w.resolve(false));
+    else this._end(token, (w) => w.reject(new StorePurchaseError(error.code, error.message)));
+  }
+
+  private async _request(token: string, productId: string): Promise<void> {
+    try {
+      // Written first: without it a transaction that comes after a restart has no device.
+      await this._ledger.addRequest({ token, productId, walletPubkey: this.walletPubkey, tags: this.tags });
+    } catch (e) {
+      logger.e('remembering the purchase failed', e);
+      this._end(token, (w) => w.reject(e instanceof Error ? e : new Error(String(e))));
+      return;
+    }
+    try {
+      await this._store.requestPurchase(productId, token);
+    } catch (e) {
+      logger.e('the store refused the purchase request', e);
+      this._fail(token, storeErrorOf(e));
+    }
+  }
+
+  private async _recheckOpen(): Promise<void> {
+    let open: StorePurchase[];
+    try {
+      open = await this._store.openTransactions();
+    } catch (e) {
+      logger.e('listing the open transactions failed', e);
+      return;
+    }
+    for (const purchase of open) await this._onUpdate(purchase);
+  }
+
   private async _onUpdate(purchase: StorePurchase): Promise<void> {
+    const { checking } = this._book;
+    const id = purchase.transactionId;
+    if (checking.has(id)) return;
+    checking.add(id);
+    try {
+      await this._settle(purchase);
+    } catch (e) {
+      logger.e('settling the transaction failed', e);
+    } finally {
+      checking.delete(id);
+    }
+  }
+
+  private async _settle(purchase: StorePurchase): Promise<void> {
+    const token = purchase.accountToken;
     logger.d('purchase-updated: ', { productId: purchase.productId, transactionId: purchase.transactionId });
+    if (await this._ledger.isCredited(purchase.transactionId)) {
+      // Accepted before; only the finishing did not happen or did not stick.
+      await this._finish(purchase);
+      this._end(token, (w) => w.resolve(true));
+      return;
+    }
+    const request = await this._ledger.request(token);
+    if (!request || request.productId !== purchase.productId) {
+      // Not bought through this app's requests: no device to credit, so it is left open.
+      logger.e('a transaction without a known purchase request is left open', purchase.transactionId);
+      return;
+    }
     let reply: unknown;
     try {
-      reply = await this.verifyReceipt(purchase.transactionReceipt);
+      reply = await this.verifyReceipt(purchase.transactionReceipt, request);
     } catch (e) {
-      // The receipt was not checked: the transaction stays open so that it can be again.
-      this._end((w) => w.reject(e instanceof Error ? e : new Error(String(e))));
+      // Not checked: the transaction stays open, to be checked again.
+      this._end(token, (w) => w.reject(new ReceiptCheckError(e)));
       return;
     }
     logger.d('verify receipt: ', reply);
+    if (reply !== VERIFIED) {
+      this._end(token, (w) => w.resolve(false));
+      return;
+    }
+    await this._ledger.markCredited(purchase.transactionId);
+    await this._finish(purchase);
+    this._end(token, (w) => w.resolve(true));
+  }
+
+  private async _finish(purchase: StorePurchase): Promise<void> {
     try {
-      if (reply === VERIFIED) {
-        await this._store.finishTransaction(purchase);
-        this._end((w) => w.resolve(true));
-      } else {
-        this._end((w) => w.resolve(false));
-      }
+      await this._store.finishTransaction(purchase);
     } catch (e) {
+      // Credited all the same; the store offers it again and it is finished then.
       logger.e('finishing the transaction failed', e);
-      this._end((w) => w.resolve(true));
     }
-    await this._clear();
   }
 
-  private async _onError(error: StoreError): Promise<void> {
+  private _onError(error: StoreError): void {
     logger.d('purchase-error: ', error);
-    if (error.code === USER_CANCELLED) this._end((w) => w.resolve(false));
-    else this._end((w) => w.reject(new StorePurchaseError(error.code, error.message)));
-    await this._clear();
-  }
-
-  private async _clear(): Promise<void> {
-    try {
-      await this._store.clearTransactionIOS();
-    } catch (e) {
-      logger.e('clearing the pending transactions failed', e);
-    }
+    if (this._token !== undefined) this._fail(this._token, error);
   }
 }

@@ -9,7 +9,7 @@ jest.mock('expo-iap', () => ({
   fetchProducts: jest.fn(async () => []),
   requestPurchase: jest.fn(async () => null),
   finishTransaction: jest.fn(async () => undefined),
-  clearTransactionIOS: jest.fn(async () => true),
+  getAvailablePurchases: jest.fn(async () => []),
   getReceiptDataIOS: jest.fn(async () => 'base64-receipt'),
   purchaseUpdatedListener: jest.fn(() => ({ remove: jest.fn() })),
   purchaseErrorListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -31,7 +31,7 @@ const products = [
 
 beforeEach(() => jest.clearAllMocks());
 
-test('items come in the order asked for, and a subscription is bought as one', async () => {
+test('items come in the order asked for, and a subscription is bought as one, each with its token', async () => {
   mocked.fetchProducts.mockResolvedValueOnce(products as never);
   const items = await purchaseStore.getProducts(['tv_p1', 'tv_p2', 'tv_p3']);
   expect(mocked.fetchProducts).toHaveBeenCalledWith({ skus: ['tv_p1', 'tv_p2', 'tv_p3'], type: 'all' });
@@ -44,12 +44,26 @@ test('items come in the order asked for, and a subscription is bought as one', a
     },
     { productId: 'tv_p3', localizedPrice: '$3.99', description: 'monthly', subscriptionPeriodNumberIOS: '1' },
   ]);
-  await purchaseStore.requestPurchase('tv_p3');
-  await purchaseStore.requestPurchase('tv_p1');
+  await purchaseStore.requestPurchase('tv_p3', 'token-3');
+  await purchaseStore.requestPurchase('tv_p1', 'token-1');
   expect(mocked.requestPurchase.mock.calls.map((c) => c[0])).toEqual([
-    { request: { apple: { sku: 'tv_p3' } }, type: 'subs' },
-    { request: { apple: { sku: 'tv_p1' } }, type: 'in-app' },
+    { request: { apple: { sku: 'tv_p3', appAccountToken: 'token-3' } }, type: 'subs' },
+    { request: { apple: { sku: 'tv_p1', appAccountToken: 'token-1' } }, type: 'in-app' },
   ]);
+});
+
+test('a refused purchase request fails with the store error; a refused cancel as E_USER_CANCELLED', async () => {
+  mocked.requestPurchase
+    .mockRejectedValueOnce({ code: 'service-error', message: 'Cannot connect.' })
+    .mockRejectedValueOnce({ code: 'user-cancelled', message: 'cancelled' });
+  await expect(purchaseStore.requestPurchase('tv_p1', 't')).rejects.toEqual({
+    code: 'service-error',
+    message: 'Cannot connect.',
+  });
+  await expect(purchaseStore.requestPurchase('tv_p1', 't')).rejects.toEqual({
+    code: USER_CANCELLED,
+    message: 'cancelled',
+  });
 });
 
 test('a purchase carries its transaction and the app receipt; a cancel becomes E_USER_CANCELLED', async () => {
@@ -60,15 +74,25 @@ test('a purchase carries its transaction and the app receipt; a cancel becomes E
   const onPurchase = mocked.purchaseUpdatedListener.mock.calls[0][0];
   const onError = mocked.purchaseErrorListener.mock.calls[0][0];
 
-  const raw = { id: 'x', transactionId: '2000001', productId: 'tv_p1', purchaseToken: 'jws' };
-  onPurchase(raw as never);
-  await new Promise((r) => setTimeout(r, 0));
-  expect(purchased).toHaveBeenCalledWith({
+  const raw = {
+    id: 'x',
+    transactionId: '2000001',
+    productId: 'tv_p1',
+    purchaseToken: 'jws',
+    appAccountToken: 'token-1',
+  };
+  const mine = {
     productId: 'tv_p1',
     transactionId: '2000001',
     transactionReceipt: 'base64-receipt',
+    accountToken: 'token-1',
     original: raw,
-  });
+  };
+  onPurchase(raw as never);
+  await new Promise((r) => setTimeout(r, 0));
+  expect(purchased).toHaveBeenCalledWith(mine);
+  mocked.getAvailablePurchases.mockResolvedValueOnce([raw] as never);
+  await expect(purchaseStore.openTransactions()).resolves.toEqual([mine]);
 
   onError({ code: 'user-cancelled', message: 'cancelled' } as never);
   onError({ code: 'network-error', message: 'offline' } as never);

@@ -1,9 +1,9 @@
 import {
-  clearTransactionIOS,
   endConnection,
   ErrorCode,
   fetchProducts,
   finishTransaction,
+  getAvailablePurchases,
   getReceiptDataIOS,
   initConnection,
   type ProductOrSubscription,
@@ -16,6 +16,7 @@ import {
 import { logger } from '../utils/logger';
 import {
   type PurchaseStore,
+  type StoreError,
   type StoreItem,
   type StorePurchase,
   USER_CANCELLED,
@@ -43,11 +44,21 @@ async function toPurchase(purchase: Purchase): Promise<StorePurchase> {
   } catch (e) {
     logger.e('reading the App Store receipt failed', e);
   }
+  const token = (purchase as { appAccountToken?: string | null }).appAccountToken;
   return {
     productId: purchase.productId,
     transactionId,
     transactionReceipt: receipt !== '' ? receipt : (purchase.purchaseToken ?? ''),
+    accountToken: token ?? undefined,
     original: purchase,
+  };
+}
+
+function storeError(error: unknown): StoreError {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return {
+    code: code === ErrorCode.UserCancelled ? USER_CANCELLED : String(code ?? 'E_UNKNOWN'),
+    message: typeof message === 'string' ? message : String(error),
   };
 }
 
@@ -71,17 +82,21 @@ export const purchaseStore: PurchaseStore = {
     const list = products as ProductOrSubscription[];
     return skus.flatMap((sku) => list.filter((p) => p.id === sku).map(toItem));
   },
-  requestPurchase(sku) {
+  async requestPurchase(sku, accountToken) {
     const type = subscriptions.has(sku) ? 'subs' : 'in-app';
-    return requestPurchase({ request: { apple: { sku } }, type });
+    try {
+      return await requestPurchase({ request: { apple: { sku, appAccountToken: accountToken } }, type });
+    } catch (e) {
+      throw storeError(e);
+    }
   },
   finishTransaction(purchase) {
     // Data packs are used up; the monthly plan is a subscription.
     const isConsumable = !subscriptions.has(purchase.productId);
     return finishTransaction({ purchase: purchase.original as Purchase, isConsumable });
   },
-  clearTransactionIOS() {
-    return clearTransactionIOS();
+  async openTransactions() {
+    return Promise.all((await getAvailablePurchases()).map(toPurchase));
   },
   purchaseUpdatedListener(listener) {
     return purchaseUpdatedListener((purchase) => {
@@ -89,11 +104,6 @@ export const purchaseStore: PurchaseStore = {
     });
   },
   purchaseErrorListener(listener) {
-    return purchaseErrorListener((error) =>
-      listener({
-        code: error.code === ErrorCode.UserCancelled ? USER_CANCELLED : String(error.code),
-        message: error.message,
-      }),
-    );
+    return purchaseErrorListener((error) => listener(storeError(error)));
   },
 };

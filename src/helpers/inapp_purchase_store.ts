@@ -20,6 +20,8 @@ type Listener<T> = (value: T) => void;
 const updates = new Set<Listener<StorePurchase>>();
 const errors = new Set<Listener<StoreError>>();
 const items = new Map<string, StoreItem>();
+// Bought but not finished yet, as the store would keep them.
+const open = new Map<string, StorePurchase>();
 
 // "tv_p1" in the store is "p1" at the payment service; "tv_p3" renews every month.
 const serviceId = (sku: string) => sku.replace(/^tv_/, '');
@@ -51,7 +53,7 @@ function emitError(error: StoreError): void {
   for (const listener of [...errors]) listener(error);
 }
 
-async function buy(sku: string): Promise<void> {
+async function buy(sku: string, accountToken: string): Promise<void> {
   const context = Global.appContext;
   if (!context?.overlay) {
     emitError({ code: 'E_NOT_PREPARED', message: 'The App Store is not available.' });
@@ -73,7 +75,9 @@ async function buy(sku: string): Promise<void> {
       productId: receipt.productId,
       transactionId: receipt.transactionId,
       transactionReceipt: receipt.receipt,
+      accountToken,
     };
+    open.set(purchase.transactionId, purchase);
     for (const listener of [...updates]) listener(purchase);
   } catch (e) {
     logger.e('the App Store purchase failed', e);
@@ -86,11 +90,11 @@ export const purchaseStore: PurchaseStore = {
   initConnection: async () => true,
   endConnection: async () => true,
   getProducts: loadItems,
-  requestPurchase: async (sku) => {
-    void buy(sku);
+  requestPurchase: async (sku, accountToken) => {
+    void buy(sku, accountToken);
   },
-  finishTransaction: async () => undefined,
-  clearTransactionIOS: async () => true,
+  finishTransaction: async (purchase) => void open.delete(purchase.transactionId),
+  openTransactions: async () => [...open.values()],
   purchaseUpdatedListener(listener) {
     updates.add(listener);
     return { remove: () => void updates.delete(listener) };

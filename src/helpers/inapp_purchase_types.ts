@@ -13,6 +13,8 @@ export interface StorePurchase {
   productId: string;
   transactionId: string;
   transactionReceipt: string;
+  // The token the app gave the purchase request, handed back by the store.
+  accountToken?: string;
   // The store's own purchase object, handed back when the transaction is finished.
   original?: unknown;
 }
@@ -33,9 +35,11 @@ export interface PurchaseStore {
   initConnection(): Promise<unknown>;
   endConnection(): Promise<unknown>;
   getProducts(skus: readonly string[]): Promise<StoreItem[]>;
-  requestPurchase(sku: string): Promise<unknown>;
+  // `accountToken` comes back on every transaction of this request.
+  requestPurchase(sku: string, accountToken: string): Promise<unknown>;
   finishTransaction(purchase: StorePurchase): Promise<unknown>;
-  clearTransactionIOS(): Promise<unknown>;
+  // The transactions the store holds that were not finished yet.
+  openTransactions(): Promise<StorePurchase[]>;
   purchaseUpdatedListener(listener: (purchase: StorePurchase) => void): StoreSubscription;
   purchaseErrorListener(listener: (error: StoreError) => void): StoreSubscription;
 }

@@ -120,6 +120,8 @@ function _notInlinedMessages() {
     pay: 'Pay',
     pay_tip: 'Data packs, fees incurred in the current month and payments with vouchers are not refundable.',
     payment: 'Payment',
+    payment_check_failed:
+      'The payment could not be confirmed yet. It will be checked again the next time the payment page opens, so please do not pay again.',
     payment_method: 'Payment method',
     payment_successful: 'Payment Successful',
     payment_successful_detail:

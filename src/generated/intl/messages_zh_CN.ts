@@ -116,6 +116,7 @@ function _notInlinedMessages(): TranslatedMessages {
     pay: '支付',
     pay_tip: '流量包、当月已产生的费用以及使用代金券支付的款项均不予退款。',
     payment: '支付',
+    payment_check_failed: '暂时无法确认付款。下次打开付款页面时会再次确认，请勿重复付款。',
     payment_method: '支付方式',
     payment_successful: '支付成功',
     payment_successful_detail:

@@ -116,6 +116,7 @@ function _notInlinedMessages(): TranslatedMessages {
     pay: '付款',
     pay_tip: '流量方案、當月已產生的費用以及使用抵用券支付的款項，恕不退款。',
     payment: '付款',
+    payment_check_failed: '暫時無法確認付款。下次開啟付款頁面時會再次確認，請勿重複付款。',
     payment_method: '付款方式',
     payment_successful: '付款成功',
     payment_successful_detail:

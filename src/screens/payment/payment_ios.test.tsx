@@ -3,38 +3,22 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { OverlayRoot } from '../../components/overlay/overlay_root';
-import type { StoreError, StoreItem, StorePurchase } from '../../helpers/inapp_purchase_types';
+import type { StoreError, StoreItem } from '../../helpers/inapp_purchase_types';
+import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
+import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { FakePaymentService } from '../../testing/fake_payment_service';
+import { FakePurchaseStore } from '../../testing/fake_purchase_store';
 import { PaymentIOSScreen } from './payment_ios';
 
 // The store the screen's purchase helper talks to, played by the test.
-const mockStore = {
-  updates: new Set<(p: StorePurchase) => void>(),
-  errors: new Set<(e: StoreError) => void>(),
-};
+let mockStore: FakePurchaseStore;
 jest.mock('../../helpers/inapp_purchase_store', () => ({
-  purchaseStore: {
-    initConnection: jest.fn(async () => true),
-    endConnection: jest.fn(async () => true),
-    getProducts: jest.fn(async () => []),
-    requestPurchase: jest.fn(async () => undefined),
-    finishTransaction: jest.fn(async () => undefined),
-    clearTransactionIOS: jest.fn(async () => true),
-    purchaseUpdatedListener: (l: (p: StorePurchase) => void) => {
-      mockStore.updates.add(l);
-      return { remove: () => mockStore.updates.delete(l) };
-    },
-    purchaseErrorListener: (l: (e: StoreError) => void) => {
-      mockStore.errors.add(l);
-      return { remove: () => mockStore.errors.delete(l) };
-    },
+  get purchaseStore() {
+    return mockStore;
   },
 }));
-const { purchaseStore } = jest.requireMock('../../helpers/inapp_purchase_store') as {
-  purchaseStore: Record<string, jest.Mock>;
-};
 
 const VERIFY = 'POST /api/payment/apple/iap/verify';
 const TARGET = new TunvoCacheSchema({ toAddr: 'tunvo.0a1b2c3d', tags: ['home'] });
@@ -48,7 +32,6 @@ const ITEMS: StoreItem[] = [
     subscriptionPeriodNumberIOS: '1',
   },
 ];
-const PURCHASE: StorePurchase = { productId: 'tv_p1', transactionId: '42', transactionReceipt: 'receipt' };
 
 let service: FakePaymentService;
 let pop: jest.SpyInstance;
@@ -57,6 +40,8 @@ let push: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  mockStore = new FakePurchaseStore();
+  setPreferencesBackend(new MemoryStore());
   service = new FakePaymentService().on(VERIFY, { body: 'succeeded' });
   service.install();
   pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
@@ -86,13 +71,15 @@ async function press(testID: string) {
   await settle();
 }
 
-async function storeSays(event: { purchased: StorePurchase } | { failed: StoreError }) {
+async function storeSays(event: 'purchased' | { failed: StoreError }) {
   await act(async () => {
-    if ('purchased' in event) mockStore.updates.forEach((l) => l(event.purchased));
-    else mockStore.errors.forEach((l) => l(event.failed));
+    if (event === 'purchased') mockStore.deliver();
+    else mockStore.fail(event.failed);
   });
   await settle();
 }
+
+const requested = () => mockStore.requests.map((r) => r.sku);
 
 const dialog = () => screen.queryByTestId('modal-dialog');
 
@@ -116,14 +103,14 @@ test('a verified receipt finishes the transaction, shows the success and closes 
   await settle();
   await press('item-tv_p2');
   await press('payment-pay');
-  expect(purchaseStore.requestPurchase).toHaveBeenCalledWith('tv_p2');
-  await storeSays({ purchased: PURCHASE });
+  expect(requested()).toEqual(['tv_p2']);
+  await storeSays('purchased');
   expect(service.to(VERIFY)[0].body).toEqual({
-    'receipt-data': 'receipt',
+    'receipt-data': 'receipt-1000',
     wallet_pubkey: '0a1b2c3d',
     tags: ['home'],
   });
-  expect(purchaseStore.finishTransaction).toHaveBeenCalledWith(PURCHASE);
+  expect(mockStore.finished).toEqual(['1000']);
   expect(screen.getByTestId('pay-succeeded')).toBeTruthy();
   expect(StyleSheet.flatten(dialog()!.props.style).height).toBe(340);
   expect(pop).not.toHaveBeenCalled();
@@ -135,7 +122,7 @@ test('a verified receipt finishes the transaction, shows the success and closes 
 
 test.each([
   ['cancelling in the store', { failed: { code: 'E_USER_CANCELLED', message: 'cancelled' } }],
-  ['a receipt the service refuses', { purchased: PURCHASE }],
+  ['a receipt the service refuses', 'purchased' as const],
 ])('%s shows nothing and Pay works again', async (_case, event) => {
   service.on(VERIFY, { body: 'invalid receipt' });
   open();
@@ -143,9 +130,44 @@ test.each([
   await press('payment-pay');
   await storeSays(event);
   expect(dialog()).toBeNull();
-  expect(purchaseStore.finishTransaction).not.toHaveBeenCalled();
+  expect(mockStore.finished).toEqual([]);
   await press('payment-pay');
-  expect(purchaseStore.requestPurchase).toHaveBeenCalledTimes(2);
+  expect(requested()).toEqual(['tv_p1', 'tv_p1']);
+});
+
+test('pressing Pay twice quickly asks the store once', async () => {
+  open();
+  await settle();
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('payment-pay'));
+    fireEvent.press(screen.getByTestId('payment-pay'));
+  });
+  await settle();
+  expect(requested()).toEqual(['tv_p1']);
+});
+
+test('a purchase request the store refuses shows its message and Pay works again', async () => {
+  open();
+  await settle();
+  mockStore.refuseNext = { code: 'E_SERVICE_ERROR', message: 'The App Store is busy.' };
+  await press('payment-pay');
+  expect(within(dialog()!).getByText('The App Store is busy.')).toBeTruthy();
+  await act(async () => {
+    fireEvent.press(within(dialog()!).getByText('Close'));
+  });
+  await press('payment-pay');
+  expect(requested()).toEqual(['tv_p1', 'tv_p1']);
+});
+
+test('a receipt that could not be checked is shown in the app’s words, not as the failed request', async () => {
+  service.on(VERIFY, { status: 502, body: 'bad gateway' });
+  open();
+  await settle();
+  await press('payment-pay');
+  await storeSays('purchased');
+  expect(within(dialog()!).getByText(S.current.payment_check_failed)).toBeTruthy();
+  expect(within(dialog()!).queryByText(/502|verify|http/i)).toBeNull();
+  expect(mockStore.open.size).toBe(1);
 });
 
 test('another store error is shown as a warning with its message', async () => {
@@ -162,7 +184,7 @@ test('another store error is shown as a warning with its message', async () => {
 test('leaving the page takes the loading overlay and the toast away and closes the store', async () => {
   const { overlay, view } = open();
   await settle();
-  expect(purchaseStore.initConnection).toHaveBeenCalledTimes(1);
+  expect(mockStore.connections.opened).toBe(1);
   act(() => {
     overlay.showLoading();
     overlay.toast('one moment');
@@ -171,8 +193,8 @@ test('leaving the page takes the loading overlay and the toast away and closes t
   await settle();
   expect(overlay.state.loading).toBeUndefined();
   expect(overlay.state.toast).toBeUndefined();
-  expect(purchaseStore.endConnection).toHaveBeenCalledTimes(1);
-  expect(mockStore.updates.size + mockStore.errors.size).toBe(0);
+  expect(mockStore.connections.closed).toBe(1);
+  expect(mockStore.listenerCount).toBe(0);
 });
 
 test('with no items the page shows no price and Pay does nothing', async () => {
@@ -180,5 +202,5 @@ test('with no items the page shows no price and Pay does nothing', async () => {
   await settle();
   expect(screen.getByTestId('payment-summary-price').props.children).toBe('');
   await press('payment-pay');
-  expect(purchaseStore.requestPurchase).not.toHaveBeenCalled();
+  expect(requested()).toEqual([]);
 });

@@ -7,8 +7,9 @@ import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
 import { PaymentPage } from '../../components/payment/payment_page';
 import { SummaryBox } from '../../components/payment/summary_box';
+import { S } from '../../generated/l10n';
 import { useS } from '../../generated/use_s';
-import { InAppPurchase, type StoreItem } from '../../helpers/inapp_purchase';
+import { InAppPurchase, type StoreItem, StorePurchaseError } from '../../helpers/inapp_purchase';
 import { walletPubkeyOf } from '../../helpers/payment_api';
 import { appNavigator } from '../../routes/navigator';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
@@ -61,6 +62,12 @@ function ItemRow({ item }: { item: StoreItem }) {
   );
 }
 
+// The store's own words for its errors; the app's own for a receipt that could not be
+// checked (the detail is in the log).
+function failureText(e: unknown): string {
+  return e instanceof StorePurchaseError ? e.message : S.current.payment_check_failed;
+}
+
 export interface PaymentIOSScreenProps {
   args: RouteArguments;
 }
@@ -105,7 +112,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
     } catch (e) {
       logger.e('the App Store purchase failed', e);
       context.overlay.hideLoading();
-      if (mounted.current) await showPayError(context, (e as Error)?.message ?? String(e));
+      if (mounted.current) await showPayError(context, failureText(e));
     } finally {
       busy.current = false;
     }
