@@ -29,6 +29,12 @@ const isBool = (v: unknown) => typeof v === 'boolean';
 const isList = (v: unknown) => Array.isArray(v);
 const isTextList = (v: unknown) => Array.isArray(v) && v.every(isText);
 
+// Whether a connect asks for the device's free line: unless the user chose the premium one,
+// since a record without a choice is stored and read back as free.
+export function usesFreeLine(record: { useFree?: boolean }): boolean {
+  return record.useFree !== false;
+}
+
 // One remote device. Records are shared by reference between the list, the device screen
 // and the refresh tasks, so fields stay mutable.
 export class TunvoCacheSchema {

@@ -71,6 +71,7 @@ describe('checkBalance', () => {
   test.each([
     ['no premium service', { sorra: false, useFree: false, balance: 0 }, 'Tips', true],
     ['the free line chosen', { sorra: true, useFree: true, balance: 0 }, 'Tips', true],
+    ['no line chosen (counts as free)', { sorra: true, useFree: undefined, balance: 0 }, 'Tips', true],
     [
       'a premium line with a balance just below 0.002',
       { sorra: true, useFree: false, balance: 0.0019999 },

@@ -4,7 +4,7 @@ import { S } from '../generated/l10n';
 import { InAppPurchase } from '../helpers/inapp_purchase';
 import { PaymentApi } from '../helpers/payment_api';
 import { usesAppStore } from '../platform/store_platform';
-import type { TunvoCacheSchema } from '../schemas/tunvo_cache';
+import { type TunvoCacheSchema, usesFreeLine } from '../schemas/tunvo_cache';
 import { logger } from '../utils/logger';
 
 // Below this a premium line is not started.
@@ -20,7 +20,7 @@ export async function checkBalance(
   device: TunvoCacheSchema,
   purchase: () => Promise<void>,
 ): Promise<boolean> {
-  if (device.sorra !== true || device.useFree === true) {
+  if (device.sorra !== true || usesFreeLine(device)) {
     await uiPort().offerPlan(context, S.current.tips, purchase);
     return true;
   }

@@ -2,7 +2,7 @@ import { Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import type { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
 import { Global } from '../../common/global';
 import type { DialogContext } from '../../components/overlay/dialog_context';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { type TunvoCacheSchema, usesFreeLine } from '../../schemas/tunvo_cache';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { hexEncode } from '../../tesk_sdk/utils/hex';
 import { logger } from '../../utils/logger';
@@ -47,7 +47,7 @@ export interface ConnectRequest {
 }
 
 // Checks the balance (which may ask the user) and starts the tunnel when it may go ahead.
-// The premium line is used unless the device is set to the free one.
+// The premium line is used only when the device is set to it.
 export async function connectDevice({
   context,
   storage,
@@ -60,7 +60,7 @@ export async function connectDevice({
   if (toAddr === undefined) throw new Error('the device has no tunnel address');
   const seed = await seedHex();
   void tunvoBloc.add(
-    new Start({ seed, to: toAddr, identifier, routes: record.getRoutes(), sorra: record.useFree !== true }),
+    new Start({ seed, to: toAddr, identifier, routes: record.getRoutes(), sorra: !usesFreeLine(record) }),
   );
 }
 

@@ -1,0 +1,27 @@
+import type { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
+import { Start } from '../../blocs/tunvo/tunvo_event';
+import { Global } from '../../common/global';
+import { freeLineTicked } from '../../components/button/free_line';
+import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import type { TunvoStorage } from '../../storages/tunvo';
+import { connectDevice } from './tunnel_actions';
+
+// The "Free Data" box and the line that a connect asks for tell the same story, also for a
+// device whose choice was never made.
+test.each([
+  ['the free line chosen', true, true],
+  ['the premium line chosen', false, false],
+  ['no choice made', undefined, true],
+])('%s: the box and the started line agree', async (_case, useFree, free) => {
+  Global.seed = Uint8Array.of(1, 2);
+  const record = new TunvoCacheSchema({ toAddr: 'tunnel.a', sorra: true, useFree });
+  const sent: Start[] = [];
+  const tunvoBloc = { add: async (e: Start) => void sent.push(e) } as unknown as TunvoBloc;
+  const storage = { checkBalance: async () => true } as unknown as TunvoStorage;
+  const context = {} as Parameters<typeof connectDevice>[0]['context'];
+
+  await connectDevice({ context, storage, tunvoBloc, record, toAddr: 'tunnel.a', identifier: undefined });
+
+  expect(freeLineTicked(record)).toBe(free);
+  expect(sent.map((e) => e.sorra)).toEqual([!free]);
+});
