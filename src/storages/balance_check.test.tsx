@@ -128,6 +128,34 @@ describe('Purchase Data Plan', () => {
     expect(overlay.state.loading).toBeUndefined();
   });
 
+  test('two quick presses fetch the plans once and open one payment page', async () => {
+    service.on('GET /api/products', { body: productList() });
+    const { context } = setup();
+    const result = check(context, device({ sorra: true, useFree: false, balance: 0 }));
+    await act(async () => {});
+    const action = within(panel()).getByText('Purchase Data Plan');
+    await act(async () => {
+      fireEvent.press(action);
+      fireEvent.press(action);
+    });
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    await expect(result).resolves.toBe(false);
+    expect(service.to('GET /api/products')).toHaveLength(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a failed fetch the next press tries again', async () => {
+    service.on('GET /api/products', { status: 503, body: 'down' });
+    const { context } = setup();
+    void check(context, device({ sorra: true, useFree: false }));
+    await act(async () => {});
+    await press('Purchase Data Plan');
+    service.on('GET /api/products', { body: [] });
+    await press('Purchase Data Plan');
+    expect(service.to('GET /api/products')).toHaveLength(2);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   test('from the tips dialog it opens the payment page and still lets the tunnel start', async () => {
     service.on('GET /api/products', { body: [] });
     const { context } = setup();

@@ -18,8 +18,19 @@ export const PAYMENT_IOS_ROUTE = '/payment/ios';
 export async function checkBalance(
   context: DialogContext,
   device: TunvoCacheSchema,
-  purchase: () => Promise<void>,
+  toPurchase: () => Promise<void>,
 ): Promise<boolean> {
+  // A second press while the plans are fetched would open a second payment page.
+  let busy = false;
+  const purchase = async () => {
+    if (busy) return;
+    busy = true;
+    try {
+      await toPurchase();
+    } finally {
+      busy = false;
+    }
+  };
   if (device.sorra !== true || usesFreeLine(device)) {
     await uiPort().offerPlan(context, S.current.tips, purchase);
     return true;
