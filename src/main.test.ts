@@ -1,6 +1,7 @@
 import { Connected, Disconnected } from './blocs/tunvo/tunvo_state';
 import { TunvoBloc } from './blocs/tunvo/tunvo_bloc';
 import { Global } from './common/global';
+import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { initHook, postStartHook, setupLocator } from './main';
 import { takeStartNotices } from './storages/start_notices';
@@ -93,7 +94,15 @@ describe('initHook', () => {
     expect(Global.locale).toBe('auto');
   });
 
-  test.each([[42], ['klingon'], [['zh']]])(
+  test('a stored language that the list does not know is kept as it is; the texts are English', async () => {
+    world.prefs.data.set('SETTINGS:locale', 'klingon');
+    await initHook();
+    expect(Global.locale).toBe('klingon');
+    expect(localeFor(Global.locale)).toEqual({ languageCode: 'en' });
+    expect(world.prefs.data.get('SETTINGS:locale')).toBe('klingon');
+  });
+
+  test.each([[42], [['zh']]])(
     'a stored language of an unexpected kind (%j) is logged, not fatal',
     async (value) => {
       world.prefs.data.set('SETTINGS:locale', value);

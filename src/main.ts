@@ -5,7 +5,7 @@ import { appTunnelEvents } from './blocs/tunvo/tunvo_bloc';
 import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
 import { Application } from './common/application';
 import { initCrashReporting, wrapRoot } from './common/crash_reporting';
-import { Global, type LocaleSetting } from './common/global';
+import { Global } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { installUiPort } from './common/ui_port';
@@ -26,8 +26,6 @@ import { TunvoStorage } from './storages/tunvo';
 import { Client } from './tesk_sdk/client';
 import { logger } from './utils/logger';
 
-const LOCALES: readonly LocaleSetting[] = ['auto', 'en', 'zh', 'zh_Hant_CN'];
-
 export function setupLocator(): void {
   locator.register('Application', new Application());
   locator.register('TaskService', new TaskService(new TunvoStorage()));
@@ -41,10 +39,11 @@ export async function initHook(): Promise<void> {
   const settings = new SettingsStorage();
   try {
     const locale = await settings.getSettings('locale');
-    if (locale === undefined) Global.locale = 'auto';
-    else if (LOCALES.includes(locale as LocaleSetting)) Global.locale = locale as LocaleSetting;
+    // A text the language list does not know is kept as it is: the list then marks no
+    // row, and the texts are English.
+    if (typeof locale === 'string') Global.locale = locale;
     else {
-      logger.e('stored language setting is not one we know; using auto', locale);
+      if (locale !== undefined) logger.e('stored language setting is not text; using auto', locale);
       Global.locale = 'auto';
     }
   } catch (e) {

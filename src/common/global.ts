@@ -24,7 +24,8 @@ export class Global {
   static seed?: Uint8Array;
   static version = '';
   static buildVersion = '';
-  static locale: LocaleSetting = 'auto';
+  // A LocaleSetting, or the text of a stored setting that no list entry knows.
+  static locale: string = 'auto';
   static readonly defaultSeedRpcList: readonly string[] = defaultSeedRpcEndpoints;
 
   static get seedRpcList(): string[] {

@@ -8,8 +8,8 @@ const SIMPLIFIED: Locale = { languageCode: 'zh', countryCode: 'CN' };
 const TRADITIONAL: Locale = { languageCode: 'zh', countryCode: 'TW' };
 
 // The locale the app asks for: none for "auto" (the device decides), otherwise a locale
-// whose language code is the whole setting ("zh_Hant_CN" included).
-export function appLocale(setting: LocaleSetting): Locale | undefined {
+// whose language code is the whole setting ("zh_Hant_CN" included, and any text stored).
+export function appLocale(setting: LocaleSetting | string): Locale | undefined {
   return setting === 'auto' ? undefined : { languageCode: setting };
 }
 
@@ -42,6 +42,6 @@ export function deviceLocale(): Locale {
 }
 
 // The catalogue locale for the language setting on this device.
-export function localeFor(setting: LocaleSetting, device: Locale = deviceLocale()): Locale {
+export function localeFor(setting: LocaleSetting | string, device: Locale = deviceLocale()): Locale {
   return resolveLocale(appLocale(setting) ?? device);
 }
