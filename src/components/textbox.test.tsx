@@ -113,13 +113,20 @@ describe('Textbox look and keys', () => {
     focus.mockRestore();
   });
 
-  test('readOnly and multi: 3 lines of selectable text and no editor', () => {
-    const address = 'tunvo.1f2e3d4c5b6a79880f1e2d3c4b5a69788796a5b4c3d2e1f00112233445566778899';
-    render(<Textbox testID="addr" fontSize={18} keyboardAction="done" multi readOnly value={address} />);
-    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(0);
-    const text = screen.getByText(address);
+  test('readOnly and multi: selectable text, no editor, 3 lines high and taller for more', () => {
+    const ips = '192.168.1.10\n192.168.1.11\n10.0.0.5\nfd00::5';
+    render(
+      <>
+        <Textbox testID="ips" fontSize={18} keyboardAction="done" multi readOnly value={ips} />
+        <Textbox testID="edit" fontSize={18} keyboardAction="newline" multi value="x" />
+      </>,
+    );
+    expect(screen.UNSAFE_queryAllByType(TextInput)).toHaveLength(1);
+    const text = screen.getByText(ips);
     expect(text.props.selectable).toBe(true);
     expect(text.props.numberOfLines).toBeUndefined();
-    expect(style('addr').height).toBeGreaterThan(3 * 18);
+    // A fixed height would clip the fourth address: the box only starts at three lines.
+    expect(style('ips').height).toBeUndefined();
+    expect(style('ips').minHeight).toBe(style('edit').height);
   });
 });

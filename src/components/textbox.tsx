@@ -76,7 +76,14 @@ export function Textbox({
   const lines = multi ? 3 : 1;
   const lineHeight = Math.round(fontSize * LINE);
   const boxHeight = lines * lineHeight + 2 * PADDING_V + 2;
-  const box = [styles.box, { height: boxHeight, borderColor: focused ? '#FFFFFF' : 'rgba(255,255,255,0.3)' }];
+  // Text that cannot be edited cannot be scrolled either: a read-only field of several
+  // lines grows with its text instead of hiding what is past the third line.
+  const grows = readOnly && multi;
+  const box = [
+    styles.box,
+    grows ? { minHeight: boxHeight } : { height: boxHeight },
+    { borderColor: focused ? '#FFFFFF' : 'rgba(255,255,255,0.3)' },
+  ];
   const textStyle = [styles.text, { fontSize, lineHeight }];
 
   const change = (next: string) => {
