@@ -224,6 +224,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('disconnect');
   }
 
+  get error_device_no_answer(): string {
+    return this._text('error_device_no_answer');
+  }
+
   get error_required(): string {
     return this._text('error_required');
   }

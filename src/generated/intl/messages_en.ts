@@ -42,6 +42,8 @@ function _notInlinedMessages() {
     disconnect: 'Disconnect',
     error_client_address_format: 'Client address format does not match.',
     error_confirm_password: 'Password does not match.',
+    error_device_no_answer:
+      'The device could not be reached or did not answer. Check that it is online and try again.',
     error_email_address_format: 'Invalid email address.',
     error_field_required: m1,
     error_required: 'This field is required.',

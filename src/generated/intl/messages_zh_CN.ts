@@ -43,6 +43,7 @@ function _notInlinedMessages(): TranslatedMessages {
     disconnect: '断开连接',
     error_client_address_format: '客户端地址格式不正确。',
     error_confirm_password: '两次输入的密码不一致。',
+    error_device_no_answer: '无法连接到设备，或设备没有响应。请确认设备已联网后重试。',
     error_email_address_format: '邮箱地址无效。',
     error_field_required: m1,
     error_required: '此项为必填项。',

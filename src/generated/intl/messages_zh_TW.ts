@@ -43,6 +43,7 @@ function _notInlinedMessages(): TranslatedMessages {
     disconnect: '中斷連線',
     error_client_address_format: '用戶端位址格式不正確。',
     error_confirm_password: '兩次輸入的密碼不一致。',
+    error_device_no_answer: '無法連線到裝置，或裝置沒有回應。請確認裝置已連上網路後再試一次。',
     error_email_address_format: '電子郵件地址無效。',
     error_field_required: m1,
     error_required: '此欄位為必填。',

@@ -171,13 +171,22 @@ describe('scanning', () => {
     expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
   });
 
-  test('a device that gives no answer ends in "Unknown Tesk qr code."', async () => {
-    answer(phone, { [ADMIN]: () => '' });
-    scanReturns(DEVICE_CODE);
-    await openHome();
-    fireEvent.press(screen.getByTestId('home-add'));
-    expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
-  });
+  test.each([
+    ['at all (unreachable)', {}],
+    ['to the first request', { [ADMIN]: () => '' }],
+    ['with its information', { [ADMIN]: (req: { method: string }) => (req.method === 'getInfo' ? '' : {}) }],
+  ])(
+    'a good code whose device gives no answer %s says so, not "Unknown Tesk qr code."',
+    async (_when, device) => {
+      answer(phone, device as Parameters<typeof answer>[1]);
+      scanReturns(DEVICE_CODE);
+      await openHome();
+      fireEvent.press(screen.getByTestId('home-add'));
+      expect(await screen.findByText(S.current.error_device_no_answer)).toBeTruthy();
+      expect(screen.queryByText('Unknown Tesk qr code.')).toBeNull();
+      expect(storedRecords(phone)).toEqual([]);
+    },
+  );
 
   test('leaving the scanner with back does nothing', async () => {
     answer(phone, {});

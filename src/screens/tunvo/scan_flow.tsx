@@ -40,6 +40,14 @@ export function deviceName(adminAddr: string, toAddr: string): string {
 
 type Enrolment = { record: TunvoCacheSchema } | { error: string };
 
+// The code was a good device code, but the relay or the device did not answer.
+class NoAnswerError extends Error {
+  constructor(readonly reason: unknown) {
+    super('the device did not answer');
+    this.name = 'NoAnswerError';
+  }
+}
+
 // Lets the phone in as a user and administrator of the device, then reads its information.
 async function enrol(storage: TunvoStorage, token: string, adminAddr: string): Promise<Enrolment> {
   await Global.teskClient;
@@ -64,6 +72,8 @@ async function addDevice(deps: ScanDeps, payload: JsonObject, tokenObject: JsonO
   let enrolment: Enrolment;
   try {
     enrolment = await enrol(deps.storage, token, adminAddr);
+  } catch (e) {
+    throw new NoAnswerError(e);
   } finally {
     overlay.hideLoading();
   }
@@ -90,7 +100,8 @@ async function handOver(deps: ScanDeps, payload: JsonObject): Promise<void> {
 }
 
 // A device's code adds the device; a desktop's code hands a device over to the desktop.
-// Anything else, or any failure on the way, ends in "Unknown Tesk qr code.".
+// A device that does not answer says so; anything else, or any other failure on the way,
+// ends in "Unknown Tesk qr code.".
 export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise<void> {
   try {
     const payload = jsonFormat(scanned);
@@ -99,6 +110,11 @@ export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise
     else if (isObject(payload.token)) await addDevice(deps, payload, payload.token);
     else throw new TypeError('the code has no token');
   } catch (e) {
+    if (e instanceof NoAnswerError) {
+      logger.e('the scanned device did not answer', e.reason);
+      await showMessage(deps.context, deps.s.error_device_no_answer);
+      return;
+    }
     logger.e('the scanned code cannot be used', e);
     await showUnknownCode(deps.context, deps.s);
   }
