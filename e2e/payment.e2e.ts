@@ -261,3 +261,39 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await dialog().getByText('Close', { exact: true }).click();
   await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
 });
+
+async function box(locator: ReturnType<Page['getByTestId']>) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('not on screen');
+  return { top: b.y, bottom: b.y + b.height };
+}
+
+// The payment-successful text is the longest a dialog holds: in every language it stays
+// whole inside the panel, above its Close button.
+test.each([
+  ['en', 'Payment Successful! Data recharge'],
+  ['zh', '支付成功！'],
+  ['zh_Hant_CN', '付款成功！'],
+])('in %s the payment-successful text fits its dialog', async (language, start) => {
+  await app.context.addInitScript((value) => {
+    window.localStorage.setItem('SETTINGS:locale', value);
+  }, `s:${language}`);
+  await page.reload();
+  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await hook('openPayment', record(await labDevice('studio')));
+  await page.getByTestId('payment-pay').click();
+  await page.getByTestId('card-sheet-pay').click();
+  await page.getByTestId('pay-succeeded').waitFor();
+  await settle();
+  await screenshot(page, `payment-succeeded-fits-${language}`);
+  const text = dialog().getByTestId('pay-dialog-text');
+  expect(await text.innerText()).toContain(start);
+  const panel = await box(dialog());
+  const detail = await box(text);
+  const close = await box(dialog().getByTestId('modal-dialog-close'));
+  expect(detail.top).toBeGreaterThanOrEqual(panel.top);
+  expect(detail.bottom).toBeLessThanOrEqual(close.top);
+  expect(close.bottom).toBeLessThanOrEqual(panel.bottom);
+  expect(panel.top).toBeGreaterThanOrEqual(0);
+  expect(panel.bottom).toBeLessThanOrEqual(page.viewportSize()!.height);
+});

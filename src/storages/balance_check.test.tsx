@@ -97,7 +97,7 @@ describe('checkBalance', () => {
       expect(within(panel()).getByText(title)).toBeTruthy();
       expect(within(panel()).getByText(TIPS)).toBeTruthy();
       expect(within(panel()).queryByText('Close')).toBeNull();
-      expect(StyleSheet.flatten(panel().props.style).height).toBe(350);
+      expect(StyleSheet.flatten(panel().props.style).minHeight).toBe(350);
       expect(answered).toBe(false);
       await press('OK');
       await expect(result).resolves.toBe(allowed);

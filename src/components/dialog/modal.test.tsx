@@ -131,18 +131,24 @@ describe('ModalDialog.confirm', () => {
 
 describe('panel size', () => {
   test.each([
-    [390, 240, 370, 240],
-    [390, 100, 370, 200],
-    [390, 200, 370, 200],
-    [320, 350, 300, 350],
-  ])('screen %s wide, height %s: %s by %s', (screenWidth, height, width, panelHeight) => {
-    expect(modalPanelSize(screenWidth, height)).toEqual({ width, height: panelHeight });
+    [390, 844, 240, 370, 240],
+    [390, 844, 100, 370, 200],
+    [390, 844, 200, 370, 200],
+    [320, 568, 350, 300, 350],
+    // a screen lower than the asked height: the panel starts at the screen's height
+    [390, 300, 350, 370, 252],
+  ])('screen %s by %s, height %s: %s wide, at least %s high', (w, h, height, width, minHeight) => {
+    expect(modalPanelSize(w, h, height)).toEqual({ width, minHeight, maxHeight: Math.max(200, h - 48) });
   });
 
-  test('the panel on screen is never lower than 200', () => {
+  test('the panel on screen is never lower than 200 and grows with its text up to the screen', () => {
     const { context } = setup();
     open(() => new ModalDialog(context).show(120));
-    expect(StyleSheet.flatten(panel().props.style)).toMatchObject({ height: 200, borderRadius: 20 });
+    const style = StyleSheet.flatten(panel().props.style);
+    expect(style).toMatchObject({ minHeight: 200, borderRadius: 20 });
+    // no fixed height: a longer text makes the panel taller instead of being cut off
+    expect(style.height).toBeUndefined();
+    expect(style.maxHeight).toBeGreaterThan(200);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useS } from '../../generated/use_s';
 import { AppColors } from '../../theme/colors';
@@ -12,9 +12,22 @@ import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
 import { useDialogTitleId } from '../overlay/dialog_title';
 
 export const MODAL_MIN_HEIGHT = 200;
+// Space kept free above and below a panel that has grown to the screen's height.
+const SCREEN_MARGIN = 24;
 
-export function modalPanelSize(screenWidth: number, height: number): { width: number; height: number } {
-  return { width: screenWidth - 20, height: Math.max(MODAL_MIN_HEIGHT, height) };
+// The given height is where the panel starts: a text that needs more (a longer language, a
+// larger font) makes it grow, up to the screen, and past that its middle scrolls.
+export function modalPanelSize(
+  screenWidth: number,
+  screenHeight: number,
+  height: number,
+): { width: number; minHeight: number; maxHeight: number } {
+  const maxHeight = Math.max(MODAL_MIN_HEIGHT, screenHeight - 2 * SCREEN_MARGIN);
+  return {
+    width: screenWidth - 20,
+    minHeight: Math.min(Math.max(MODAL_MIN_HEIGHT, height), maxHeight),
+    maxHeight,
+  };
 }
 
 export interface ModalShowOptions {
@@ -34,10 +47,10 @@ interface PanelProps {
 
 function ModalDialogPanel({ title, content, actions, height, closeButton, onClose }: PanelProps) {
   const s = useS();
-  const { width } = useScreenSize();
+  const { width, height: screenHeight } = useScreenSize();
   const titleId = useDialogTitleId();
   return (
-    <View testID="modal-dialog" style={[styles.panel, modalPanelSize(width, height)]}>
+    <View testID="modal-dialog" style={[styles.panel, modalPanelSize(width, screenHeight, height)]}>
       <View style={styles.topBar}>
         <ButtonIcon
           testID="modal-dialog-close-icon"
@@ -49,18 +62,19 @@ function ModalDialogPanel({ title, content, actions, height, closeButton, onClos
           onPressed={onClose}
         />
       </View>
-      <View style={styles.middle}>
+      <ScrollView style={styles.middle} contentContainerStyle={styles.middleContent}>
         <View style={styles.title} nativeID={titleId}>
           {title ?? <Label text={s.warning} type={LabelType.h2} />}
         </View>
         <View style={styles.content}>{content ?? <Label text="" />}</View>
-      </View>
+      </ScrollView>
       <View style={styles.actions}>
         {actions.map((action, i) => (
           <Fragment key={i}>{action}</Fragment>
         ))}
         {closeButton && (
           <Button
+            testID="modal-dialog-close"
             text={s.close}
             fontColor={AppColors.grey}
             backgroundColor={AppColors.white}
@@ -149,7 +163,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingRight: 12,
   },
-  middle: { flex: 1, paddingHorizontal: 24, overflow: 'hidden' },
+  middle: { flexGrow: 1, flexShrink: 1 },
+  middleContent: { flexGrow: 1, paddingHorizontal: 24 },
   title: { marginBottom: 24 },
   content: { flex: 1 },
   actions: { paddingHorizontal: 24, paddingBottom: 24 },

@@ -11,7 +11,7 @@ function Body({ text }: { text: string }) {
   return (
     <View>
       <View style={styles.rule} />
-      <Label text={text} type={LabelType.bodyRegular} height={1.5} softWrap />
+      <Label testID="pay-dialog-text" text={text} type={LabelType.bodyRegular} height={1.5} softWrap />
     </View>
   );
 }

@@ -174,7 +174,7 @@ describe('card payment', () => {
     expect(overlay.state.loading).toBeUndefined();
     await expect(new SettingsStorage().getSettings('stripeCustomerId')).resolves.toBe('cus_new');
     expect(succeeded()).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('modal-dialog').props.style).height).toBe(320);
+    expect(StyleSheet.flatten(screen.getByTestId('modal-dialog').props.style).minHeight).toBe(320);
     await closeDialog();
     // the page stays for another purchase
     expect(pop).not.toHaveBeenCalled();

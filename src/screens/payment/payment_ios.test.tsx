@@ -112,7 +112,7 @@ test('a verified receipt finishes the transaction, shows the success and closes 
   });
   expect(mockStore.finished).toEqual(['1000']);
   expect(screen.getByTestId('pay-succeeded')).toBeTruthy();
-  expect(StyleSheet.flatten(dialog()!.props.style).height).toBe(340);
+  expect(StyleSheet.flatten(dialog()!.props.style).minHeight).toBe(340);
   expect(pop).not.toHaveBeenCalled();
   await act(async () => {
     fireEvent.press(within(dialog()!).getByText('Close'));
@@ -178,7 +178,7 @@ test('another store error is shown as a warning with its message', async () => {
   expect(screen.getByTestId('pay-error')).toBeTruthy();
   expect(within(dialog()!).getByText('Warning')).toBeTruthy();
   expect(within(dialog()!).getByText('The App Store cannot be reached.')).toBeTruthy();
-  expect(StyleSheet.flatten(dialog()!.props.style).height).toBe(320);
+  expect(StyleSheet.flatten(dialog()!.props.style).minHeight).toBe(320);
 });
 
 test('leaving the page takes the loading overlay and the toast away and closes the store', async () => {
