@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
@@ -6,6 +8,7 @@ import type { RouteArguments } from '../common/application';
 import { locator } from '../common/locator';
 import { setupLocator } from '../main';
 import { appNavigator, navigationRef } from './navigator';
+import { MissingArguments } from './route_guard';
 
 function Picker({ args }: { args?: RouteArguments }) {
   return (
@@ -60,6 +63,30 @@ describe('AppNavigator', () => {
     act(() => void appNavigator.pushNamed('/pick'));
     act(() => appNavigator.replaceAll('/other'));
     expect(await screen.findByText('other')).toBeTruthy();
+    expect(appNavigator.canGoBack()).toBe(false);
+  });
+});
+
+describe('a page opened without the arguments it needs', () => {
+  const Stack = createNativeStackNavigator();
+  const Home = () => <Text>home</Text>;
+
+  // As a reload of such a page's web address builds the stack: the page is there from the
+  // first render, before the page stack is ready.
+  test('starts the app over at its root, also while the stack is still being built', async () => {
+    render(
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={{ index: 1, routes: [{ name: '/' }, { name: '/tunvo/client' }] }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={Home} />
+          <Stack.Screen name="/tunvo/client" component={MissingArguments} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
     expect(appNavigator.canGoBack()).toBe(false);
   });
 });

@@ -72,10 +72,17 @@ export class AppNavigator implements PageStack {
     if (navigationRef.canGoBack()) navigationRef.goBack();
   }
 
-  // Replaces the whole page stack with one page.
+  // Replaces the whole page stack with one page. Asked for while the stack is still being
+  // built (a page opened from its web address that finds it cannot show anything), it
+  // happens as soon as the stack stands.
   replaceAll(name: string, args?: RouteArguments): void {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    const reset = () =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+    if (navigationRef.isReady()) return reset();
+    const stop = navigationRef.addListener('ready', () => {
+      stop();
+      reset();
+    });
   }
 
   canGoBack(): boolean {

@@ -8,10 +8,11 @@ const BASE_STOPS = [0, 0.1, 1] as const;
 const SHADE = ['rgba(121,157,226,0.62)', '#000000'] as const;
 
 // The layered background of every page: the base gradient, the same shade twice over it,
-// and the grid picture at the bottom centre.
+// and the grid picture at the bottom centre. The picture is wider than a phone: clipped, so
+// that it never makes the page wider than the screen.
 export function PageBackground({ grid = true }: { grid?: boolean }) {
   return (
-    <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="page-background">
+    <View pointerEvents="none" style={styles.fill} testID="page-background">
       <LinearGradient colors={BASE} locations={BASE_STOPS} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
       <LinearGradient colors={SHADE} style={StyleSheet.absoluteFill} />
@@ -21,5 +22,6 @@ export function PageBackground({ grid = true }: { grid?: boolean }) {
 }
 
 const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   grid: { position: 'absolute', bottom: 0, alignSelf: 'center' },
 });

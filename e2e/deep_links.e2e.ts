@@ -1,0 +1,62 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { labState } from './support/lab_state';
+
+// The pages that show one thing (a device, a payment, a list, a learn-more page) have
+// nothing to show when their address is opened directly or reloaded: the app lands on its
+// home page instead of a blank one.
+
+let browser: Browser;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await openPhonePage(browser, { seenWelcome: true });
+  page = app.page;
+});
+
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.context.close();
+});
+
+async function landsHome(): Promise<void> {
+  await page.getByTestId('app-page-home').waitFor({ timeout: 30000 });
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 10000 });
+  expect(await page.getByTestId('app-page-home').isVisible()).toBe(true);
+}
+
+test.each(['/tunvo/client', '/payment', '/payment/ios', '/learnMore', '/select'])(
+  'opening %s directly lands on the home page',
+  async (path) => {
+    await page.goto(appUrl(path));
+    await landsHome();
+    await screenshot(page, `deep-link${path.replace(/\//g, '-')}`);
+  },
+);
+
+test('a reload of the device screen lands on the home page, with the device listed', async () => {
+  const device = (await labState()).devices.find((d) => d.name === 'garage')!;
+  await page.goto(appUrl('/'));
+  await page.getByTestId('home-add').click();
+  await page.getByTestId('scanner-paste').fill(device.qr);
+  await page.getByTestId('scanner-paste-use').click();
+  const card = page.getByTestId(`device-card-${device.tunnelAddress}`);
+  await card.click();
+  await page.getByTestId('device-form').waitFor();
+  expect(new URL(page.url()).pathname).toBe('/tunvo/client');
+
+  await page.reload();
+  await landsHome();
+  await card.waitFor();
+  await screenshot(page, 'deep-link-device-reload');
+});
