@@ -185,6 +185,16 @@ describe('InAppPurchase', () => {
     expect(prefs.data.get(PURCHASE_LEDGER_KEY)).toContain(t.transactionId);
   });
 
+  test('a ledger that cannot be read ends the purchase as unchecked and leaves the transaction open', async () => {
+    const iap = await helperFor('0a1b2c');
+    const { outcome } = await buying(iap, 'tv_p1');
+    jest.spyOn(prefs, 'get').mockRejectedValue(new Error('storage gone'));
+    store.deliver();
+    await expect(outcome).rejects.toBeInstanceOf(ReceiptCheckError);
+    expect(store.finished).toEqual([]);
+    expect(store.open.size).toBe(1);
+  });
+
   test('a transaction that no request of this app made is left open and credits nobody', async () => {
     const b = await helperFor('bbbb');
     const current = await buying(b, 'tv_p1');

@@ -213,7 +213,9 @@ export class InAppPurchase {
     try {
       await this._settle(purchase);
     } catch (e) {
+      // Not checked (the ledger could not be read or written): it stays open for next time.
       logger.e('settling the transaction failed', e);
+      this._end(purchase.accountToken, (w) => w.reject(new ReceiptCheckError(e)));
     } finally {
       checking.delete(id);
     }
