@@ -4,6 +4,14 @@ import { readBuildSettings } from './build_settings';
 
 const settings = readBuildSettings(process.env);
 
+// What the camera prompt says, in the app's three languages (iOS shows it; Android's prompt
+// has no app text).
+const CAMERA_PERMISSION = {
+  en: 'Tunvo uses the camera to scan the QR code of your devices.',
+  'zh-Hans': 'Tunvo需要使用相机扫描您设备上的二维码。',
+  'zh-Hant': 'Tunvo需要使用相機掃描您裝置上的二維碼。',
+};
+
 const config: ExpoConfig = {
   name: 'Tunvo',
   slug: 'tunvo',
@@ -15,22 +23,45 @@ const config: ExpoConfig = {
     bundleIdentifier: 'org.tunvo.app',
     buildNumber: '1.0.3',
     supportsTablet: false,
+    infoPlist: {
+      CFBundleAllowMixedLocalizations: true,
+      CFBundleLocalizations: Object.keys(CAMERA_PERMISSION),
+    },
   },
   android: {
     package: 'org.tunvo.app',
     versionCode: 103,
-    permissions: ['CAMERA'],
+    // The camera for QR codes and the network; what the modules' manifests would add
+    // beyond that is not used by this app (Android sells no store purchases).
+    permissions: ['CAMERA', 'INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.RECORD_AUDIO',
+      'com.android.vending.BILLING',
+    ],
   },
+  locales: Object.fromEntries(
+    Object.entries(CAMERA_PERMISSION).map(([lang, text]) => [
+      lang,
+      { ios: { NSCameraUsageDescription: text } },
+    ]),
+  ),
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Tunvo',
   },
   plugins: [
-    'expo-secure-store',
+    ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-status-bar',
-    ['expo-camera', { cameraPermission: 'Tunvo uses the camera to scan the QR code of your devices.' }],
+    [
+      'expo-camera',
+      { cameraPermission: CAMERA_PERMISSION.en, microphonePermission: false, recordAudioAndroid: false },
+    ],
     [
       '@sentry/react-native',
       { organization: process.env.SENTRY_ORG ?? '', project: process.env.SENTRY_PROJECT ?? '' },

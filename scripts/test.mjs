@@ -1,6 +1,7 @@
 // npm test: installs what is missing, then typecheck, lint, the jest suites, the web
-// export and the browser journeys. Ends with one line "tests: N passed, M failed": N and M
-// count test cases; a failed typecheck, lint or export adds one to M.
+// export and the browser journeys, the Android and iOS bundles and the generated Android and
+// iOS projects. Ends with one line "tests: N passed, M failed": N and M count test cases; a
+// failed typecheck, lint, export or project check adds one to M.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, existsSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import { createInterface } from 'node:readline';
 
 import buildSettings from '../build_settings.js';
 import { bin, ensureChromium, ensureNodeModules, log, root, run } from './lib.mjs';
+import { exportNativeBundles, nativeBundleSizes } from './native_export.mjs';
+import { checkNativeProjects } from './native_projects.mjs';
 import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
 let passed = 0;
@@ -126,6 +129,19 @@ async function mainTest() {
   } finally {
     await servers.stop();
   }
+
+  await step('native bundles (android, ios)', async () => {
+    const outDir = join(root, 'dist-native');
+    if ((await exportNativeBundles(outDir)) !== 0) return false;
+    for (const s of nativeBundleSizes(outDir)) console.log(`${s.platform} bundle: ${s.bytes} bytes`);
+    return true;
+  });
+
+  await step('native projects (expo prebuild)', async () => {
+    const problems = await checkNativeProjects();
+    for (const p of problems) console.log(`native project: ${p}`);
+    return problems.length === 0;
+  });
 }
 
 try {
