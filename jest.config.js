@@ -1,5 +1,6 @@
 // What the app's projects share: module resolution, native-module mocks, the transform.
 const app = {
+  testEnvironment: '<rootDir>/jest/app_environment.js',
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
@@ -9,7 +10,15 @@ const app = {
   ],
 };
 
+// Timeouts are for tests that would never end, not a speed check: the suite runs on machines
+// busy with other work (beside a second run of itself, at the lowest priority beside a CPU
+// hog), where the first test of a file also pays for loading and compiling what it renders.
+// A test that loops without ever waiting is stopped by the environments' watchdog
+// (jest/watchdog.js). forceExit: the run ends when its tests have, even if one of them left
+// a timer or a socket open; `npx jest --detectOpenHandles <file>` names what was left.
 module.exports = {
+  testTimeout: 60000,
+  forceExit: true,
   projects: [
     // Every app test, as on iOS (the preset's platform): `.ios` and `.native` files win.
     {
@@ -28,7 +37,7 @@ module.exports = {
     },
     {
       displayName: 'lab',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/jest/node_environment.js',
       // The lab, and the Node-side scripts and build configuration.
       testMatch: [
         '<rootDir>/lab/**/*.test.ts',

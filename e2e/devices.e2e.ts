@@ -197,7 +197,9 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
   await lab.goto(labUrl());
   const homeDesk = lab.locator('#desktop-homepc');
   await expect(homeDesk.innerText()).resolves.toContain(office.adminAddress);
-  await homeDesk.scrollIntoViewIfNeeded();
+  // The lab page redraws itself as the world changes: scroll in one step, not after a wait
+  // for an element that the next redraw replaces.
+  await lab.evaluate(() => document.querySelector('#desktop-homepc')?.scrollIntoView({ block: 'center' }));
   await screenshot(lab, 'devices-lab-hand-over');
   await lab.close();
 

@@ -25,6 +25,10 @@ const DESKTOP_CODE = JSON.stringify({ addr: 'desk.d35c70f', token: 'desk-token' 
 
 let phone: Phone;
 
+// Fake timers: the waits below are for what the screen shows, in no time of the clock's.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   phone = freshPhone();
 });

@@ -88,4 +88,9 @@ export function storedRecords(phone: Phone): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => JSON.parse(phone.prefs.data.get(`TUNVO_CACHE:${i}`) as string));
 }
 
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+// Lets the work started so far run on: pending promise callbacks and zero-delay timers,
+// under real or fake timers.
+export async function settle(): Promise<void> {
+  if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) await jest.advanceTimersByTimeAsync(0);
+  else await new Promise((r) => setTimeout(r, 0));
+}

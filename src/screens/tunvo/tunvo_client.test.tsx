@@ -31,6 +31,11 @@ const DEVICE: TunvoCacheFields = {
   useFree: false,
 };
 
+// Time is the subject only of the advanced section's animation; everything else waits on
+// what the screen shows.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 beforeEach(() => {
   phone = freshPhone();
   pop = jest.spyOn(appNavigator, 'pop').mockImplementation(() => {});
@@ -135,7 +140,7 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('device-advanced'));
     type('device-server-addr', '');
     fireEvent.press(screen.getByTestId('device-advanced'));
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await act(() => jest.advanceTimersByTimeAsync(300));
     type('device-name', 'Renamed');
     expect(saveColour()).toHaveStyle({ color: AppColors.grey });
   });
