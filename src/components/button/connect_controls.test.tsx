@@ -89,6 +89,22 @@ describe('ConnectSwitch', () => {
     expect(sw.onStop).not.toHaveBeenCalled();
   });
 
+  test.each<[string, string, () => Promise<void>]>([
+    ['idle', '#00C2FF', async () => {}],
+    ['connected', '#D1FF53', () => tunnel(0)],
+    ['locked', 'rgba(0,194,255,0.4)', () => tunnel(0, B)],
+    ['connecting', 'rgba(0,194,255,0.4)', () => tunnel(2)],
+  ])('%s, its thumb is %s', async (look, colour, reach) => {
+    renderSwitch(A);
+    await reach();
+    expect(screen.getByTestId('sw').props.accessibilityValue).toEqual({ text: look });
+    // thumbTintColor is what the phone draws, activeThumbColor what the browser draws when on
+    expect(screen.getByTestId('sw-switch').props).toMatchObject({
+      thumbTintColor: colour,
+      activeThumbColor: colour,
+    });
+  });
+
   test('switches that appear together ask the tunnel service once, at the first Disconnected', async () => {
     renderOnPhone(
       phone,

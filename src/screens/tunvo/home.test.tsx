@@ -96,6 +96,24 @@ describe('HomeScreen list', () => {
     expect(storedRecords(phone)[0].balance).toBe(3);
     expect(add.mock.calls.map((c) => c[0].constructor.name)).toEqual(['Load']);
   });
+
+  test('a card shows its remaining data in cyan from one gigabyte up, else in red', async () => {
+    await stored(
+      { name: 'A', toAddr: 'a.1', balance: 100, price: 0.05 },
+      { name: 'B', toAddr: 'b.2', balance: 10, price: 0.05 },
+      { name: 'C', toAddr: 'c.3', balance: 100 },
+    );
+    await openHome();
+    for (const [id, text, colour] of [
+      ['a.1', '2.0 GB', '#00F0FF'],
+      ['b.2', '0.2 GB', '#FC5D68'],
+      ['c.3', '- GB', '#FC5D68'],
+    ]) {
+      const data = screen.getByTestId(`device-card-data-${id}`);
+      expect(data).toHaveTextContent(text);
+      expect(data).toHaveStyle({ color: colour });
+    }
+  });
 });
 
 describe('scanning', () => {
