@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 800 };
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
 export function appUrl(path = '/'): string {
@@ -34,14 +35,29 @@ export interface AppPage {
   pageErrors: Error[];
 }
 
+export interface PageOptions {
+  // a phone that has been through the welcome pages of this build
+  seenWelcome?: boolean;
+  // the browser's language, which the app follows on its "auto" setting
+  locale?: string;
+}
+
 // A fresh phone-sized browser context whose uncaught page errors are collected.
-// With `seenWelcome` it is a phone that has been through the welcome pages of this build.
-export async function openPhonePage(browser: Browser, { seenWelcome = false } = {}): Promise<AppPage> {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-  });
+export function openPhonePage(browser: Browser, options: PageOptions = {}): Promise<AppPage> {
+  return openPage(browser, { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true }, options);
+}
+
+// The same on a desktop: a wide window, a mouse and a keyboard.
+export function openDesktopPage(browser: Browser, options: PageOptions = {}): Promise<AppPage> {
+  return openPage(browser, { viewport: DESKTOP_VIEWPORT }, options);
+}
+
+async function openPage(
+  browser: Browser,
+  device: Parameters<Browser['newContext']>[0],
+  { seenWelcome = false, locale = 'en-US' }: PageOptions,
+): Promise<AppPage> {
+  const context = await browser.newContext({ ...device, locale });
   if (seenWelcome) {
     await context.addInitScript(() => {
       window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');

@@ -40,7 +40,7 @@ describe('AppScreen', () => {
     world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
     render(<Main blocs={new AppBlocs()} />);
     expect(await screen.findByTestId('app-page-home')).toBeTruthy();
-    expect(screen.getByTestId('app-page-settings')).toBeTruthy();
+    expect(screen.getByTestId('app-page-settings', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('nav')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByTestId('welcome-q1')).toBeNull();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Animated, Text } from 'react-native';
 
 import { ExpansionLayout } from './expansion_layout';
 
@@ -29,6 +29,20 @@ describe('ExpansionLayout', () => {
     rerender(section(true));
     expect(screen.getByText('Advanced fields')).toBeTruthy();
     act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('Advanced fields')).toBeTruthy();
+  });
+
+  test('the end of an earlier animation, reported late, does not drop the content of an opened section', () => {
+    // In the browser the closed section's first animation may report its end only after the
+    // section was opened.
+    const ends: ((result: { finished: boolean }) => void)[] = [];
+    jest.spyOn(Animated, 'timing').mockImplementation(
+      () => ({ start: (end: (r: { finished: boolean }) => void) => ends.push(end), stop: () => {} }) as never,
+    );
+    const { rerender } = render(section(false));
+    rerender(section(true));
+    act(() => ends[0]({ finished: true }));
+    act(() => ends[1]({ finished: true }));
     expect(screen.getByText('Advanced fields')).toBeTruthy();
   });
 

@@ -14,15 +14,16 @@ export interface ExpansionLayoutProps {
 export function ExpansionLayout({ child, expanded }: ExpansionLayoutProps) {
   const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const [target, setTarget] = useState(expanded);
-  const [built, setBuilt] = useState(expanded);
   const [settled, setSettled] = useState(true);
   const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
 
   if (target !== expanded) {
     setTarget(expanded);
     setSettled(false);
-    if (expanded) setBuilt(true);
   }
+  // Built while open and while closing; an end reported late by an earlier animation
+  // (the browser does) cannot drop an open section's content.
+  const built = target || !settled;
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
@@ -31,12 +32,14 @@ export function ExpansionLayout({ child, expanded }: ExpansionLayoutProps) {
       easing: EASE_IN,
       useNativeDriver: false,
     });
+    let current = true;
     animation.start(({ finished }) => {
-      if (!finished) return;
-      setSettled(true);
-      if (!target) setBuilt(false);
+      if (finished && current) setSettled(true);
     });
-    return () => animation.stop();
+    return () => {
+      current = false;
+      animation.stop();
+    };
   }, [progress, target]);
 
   if (!built) return null;

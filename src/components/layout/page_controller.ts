@@ -10,6 +10,8 @@ export class ScrollPageController implements PageController {
   private _view: ScrollView | null = null;
   private _pageWidth = 0;
   private _page: number;
+  // the page an animated move is heading for, until the view arrives there
+  private _target?: number;
 
   constructor(initialPage = 0) {
     this._page = initialPage;
@@ -17,6 +19,11 @@ export class ScrollPageController implements PageController {
 
   get page(): number {
     return this._page;
+  }
+
+  // Where the view is, or where it is sliding to: the page a step goes on from.
+  get target(): number {
+    return this._target ?? this._page;
   }
 
   attach = (view: ScrollView | null): void => {
@@ -29,18 +36,25 @@ export class ScrollPageController implements PageController {
 
   // The page under the given scroll offset, remembered as the current one.
   pageAt(offsetX: number): number {
-    if (this._pageWidth > 0) this._page = Math.round(offsetX / this._pageWidth);
+    if (this._pageWidth > 0) {
+      this._page = Math.round(offsetX / this._pageWidth);
+      if (this._target !== undefined && Math.abs(offsetX - this._target * this._pageWidth) < 1) {
+        this._target = undefined;
+      }
+    }
     return this._page;
   }
 
   jumpToPage(page: number): void {
     this._page = page;
+    this._target = undefined;
     this._view?.scrollTo({ x: page * this._pageWidth, y: 0, animated: false });
   }
 
   // Slides to the page, as a swipe would.
   animateToPage(page: number): void {
     this._page = page;
+    this._target = page;
     this._view?.scrollTo({ x: page * this._pageWidth, y: 0, animated: true });
   }
 }

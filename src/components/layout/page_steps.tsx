@@ -59,7 +59,7 @@ export function usePageSteps(count: number, first = 0) {
     },
     [controller, count],
   );
-  const onStep = useCallback((by: -1 | 1) => goTo(controller.page + by), [controller, goTo]);
+  const onStep = useCallback((by: -1 | 1) => goTo(controller.target + by), [controller, goTo]);
   const inFront = useCallback(() => navigation?.isFocused() ?? true, [navigation]);
   usePageKeys(inFront, onStep);
   return { controller, page, setPage, goTo, steps: { page, count, onStep } };

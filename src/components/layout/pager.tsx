@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { useScreenSize } from './app_column';
+import { hiddenPageProps } from './hidden_page';
 import { ScrollPageController } from './page_controller';
 
 export interface PagerProps {
@@ -26,6 +27,7 @@ export function Pager({ pages, initialPage = 0, controller: given, onPageChanged
   const [own] = useState(() => new ScrollPageController(initialPage));
   const controller = given ?? own;
   const [size, setSize] = useState({ width: window.width, height: window.height });
+  const [shown, setShown] = useState(controller.page);
 
   // A page hidden under another one (on web) is laid out 0 wide and loses its scroll
   // position; the page it showed is kept and scrolled back to when it shows again.
@@ -42,6 +44,7 @@ export function Pager({ pages, initialPage = 0, controller: given, onPageChanged
     if (layoutMeasurement.width === 0) return;
     const before = controller.page;
     const page = controller.pageAt(contentOffset.x);
+    setShown(page);
     if (page !== before) onPageChanged?.(page);
   };
 
@@ -59,7 +62,7 @@ export function Pager({ pages, initialPage = 0, controller: given, onPageChanged
       scrollEventThrottle={16}
     >
       {pages.map((page, i) => (
-        <View key={i} style={size} testID={testID && `${testID}-page-${i}`}>
+        <View key={i} style={size} testID={testID && `${testID}-page-${i}`} {...hiddenPageProps(i !== shown)}>
           {page}
         </View>
       ))}

@@ -21,7 +21,8 @@ export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
       enableTorch={torch}
       barcodeScannerSettings={{ barcodeTypes: ['qr'] }}
       onBarcodeScanned={(result) => onCode(result.data)}
-      onMountError={(e) => onUnavailable(cameraProblemOf((e as { nativeEvent?: unknown }).nativeEvent))}
+      // in the browser the error is the one the page's camera request failed with
+      onMountError={(error) => onUnavailable(cameraProblemOf(error))}
     />
   );
 }

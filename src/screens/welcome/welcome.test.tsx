@@ -37,12 +37,15 @@ function shownDot(): number {
   return sizes.indexOf(7);
 }
 
+// The pages lie side by side; those out of sight are hidden from screen readers.
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const rowTexts = (page: string) =>
-  within(screen.getByTestId(page))
-    .getAllByTestId('learn-more-row')
+  within(screen.getByTestId(page, HIDDEN_TOO))
+    .getAllByTestId('learn-more-row', HIDDEN_TOO)
     .map((row) =>
       within(row)
-        .queryAllByText(/.*/)
+        .queryAllByText(/.*/, HIDDEN_TOO)
         .map((t) => t.props.children),
     );
 
@@ -53,18 +56,23 @@ describe('WelcomeScreen', () => {
     render(<WelcomeScreen />);
     expect(lockPortrait).toHaveBeenCalled();
     for (const title of ['Tunvo?', '4 Easy Steps', 'Why Connect', 'Pay with ease']) {
-      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByText(title, HIDDEN_TOO)).toBeTruthy();
     }
     expect(shownDot()).toBe(0);
+    // the pages out of sight are left out for screen readers (and, in the browser, Tab)
+    expect(screen.getByText('Tunvo?')).toBeTruthy();
+    expect(screen.queryByText('Why Connect')).toBeNull();
 
     layOut('welcome-pager');
     act(() => scrollTo('welcome-pager', 2));
     expect(shownDot()).toBe(2);
+    expect(screen.queryByText('Tunvo?')).toBeNull();
+    fireEvent.press(within(screen.getByTestId('welcome-q3')).getByText('Learn More'));
+    expect(push).toHaveBeenCalledWith('/learnMore', { n: 2 });
     act(() => scrollTo('welcome-pager', 1));
     expect(shownDot()).toBe(1);
 
-    fireEvent.press(within(screen.getByTestId('welcome-q3')).getByText('Learn More'));
-    expect(push).toHaveBeenCalledWith('/learnMore', { n: 2 });
+    act(() => scrollTo('welcome-pager', 3));
     fireEvent.press(within(screen.getByTestId('welcome-q4')).getByText('Get Started'));
     expect(replace).toHaveBeenCalledWith('/');
   });
@@ -87,6 +95,18 @@ describe('WelcomeScreen', () => {
     expect(screen.getByRole('button', { name: next, disabled: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: previous }));
     expect(shown(3)).toBeTruthy();
+  });
+
+  test('a step pressed while the pages slide goes on from the page they slide to', () => {
+    render(<WelcomeScreen />);
+    layOut('welcome-pager');
+    fireEvent.press(screen.getByTestId('page-next'));
+    // on its way from the first page to the second
+    act(() => scrollTo('welcome-pager', 0.3));
+    fireEvent.press(screen.getByTestId('page-next'));
+    act(() => scrollTo('welcome-pager', 1.4));
+    fireEvent.press(screen.getByTestId('page-next'));
+    expect(shownDot()).toBe(3);
   });
 
   test('a page hidden under another one keeps its place', () => {
@@ -132,10 +152,10 @@ describe('LearnMoreScreen', () => {
     render(<LearnMoreScreen args={{ n: 3 }} />);
     for (const n of [1, 2, 3, 4]) {
       expect(
-        within(screen.getByTestId(`learn-more-l${n}`)).getByRole('button', { name: 'Back' }),
-      ).toBeTruthy();
+        within(screen.getByTestId(`learn-more-l${n}`, HIDDEN_TOO)).getAllByTestId('header-back', HIDDEN_TOO),
+      ).toHaveLength(1);
     }
-    fireEvent.press(within(screen.getByTestId('learn-more-l2')).getByRole('button', { name: 'Back' }));
+    fireEvent.press(within(screen.getByTestId('learn-more-l4')).getByRole('button', { name: 'Back' }));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Next page', disabled: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Previous page' }));
