@@ -36,9 +36,12 @@ describe('ExpansionLayout', () => {
     // In the browser the closed section's first animation may report its end only after the
     // section was opened.
     const ends: ((result: { finished: boolean }) => void)[] = [];
-    jest.spyOn(Animated, 'timing').mockImplementation(
-      () => ({ start: (end: (r: { finished: boolean }) => void) => ends.push(end), stop: () => {} }) as never,
-    );
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation(
+        () =>
+          ({ start: (end: (r: { finished: boolean }) => void) => ends.push(end), stop: () => {} }) as never,
+      );
     const { rerender } = render(section(false));
     rerender(section(true));
     act(() => ends[0]({ finished: true }));
