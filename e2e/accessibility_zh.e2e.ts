@@ -48,6 +48,8 @@ async function paste(code: string): Promise<void> {
 test('the welcome and learn-more pages', async () => {
   await page.goto(appUrl('/'));
   await check('welcome-q1', 'welcome-q1');
+  // screen readers read the page as Chinese
+  await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('zh-CN');
   await expect(page.getByTestId('welcome-q1').getByTestId('learn-more').innerText()).resolves.toBe(
     '了解更多',
   );
@@ -61,7 +63,9 @@ test('the welcome and learn-more pages', async () => {
 
 test('home, scanner, device screen, dialogs, payment pages and sheets, settings and help', async () => {
   const { devices, desktops } = await labState();
-  const studio = devices.find((d) => d.name === 'studio')!;
+  // A device without the premium line: connecting always offers the plans first. Nothing is
+  // paid here, so the wallets that other journeys look at stay as they are.
+  const device = devices.find((d) => d.name === 'nasbox')!;
   const desk = desktops.find((d) => d.name === 'desk01')!;
   await page.addInitScript(() => window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999'));
   await page.goto(appUrl('/'));
@@ -83,8 +87,8 @@ test('home, scanner, device screen, dialogs, payment pages and sheets, settings 
   await dialog().waitFor({ state: 'detached' });
 
   await home.getByTestId('home-add').click();
-  await paste(studio.qr);
-  const card = home.getByTestId(`device-card-${studio.tunnelAddress}`);
+  await paste(device.qr);
+  const card = home.getByTestId(`device-card-${device.tunnelAddress}`);
   await card.waitFor({ timeout: 20000 });
   await expect(page.getByTestId('overlay-toast').innerText()).resolves.toBe('设备已添加');
   await check('home-list');
@@ -99,15 +103,16 @@ test('home, scanner, device screen, dialogs, payment pages and sheets, settings 
   await dialog().waitFor({ state: 'detached' });
 
   await page.getByTestId('connect-button').click();
-  await check('low-balance-dialog', 'modal-dialog');
+  await check('plans-dialog', 'modal-dialog');
   await dialog().getByText('购买流量').click();
   await check('payment', 'payment-screen');
   await shown('payment-pay').click();
   await check('card-sheet', 'card-sheet');
+  await page.getByTestId('card-sheet-number').fill('4000000000000002');
   await page.getByTestId('card-sheet-pay').click();
-  await check('payment-succeeded', 'pay-succeeded');
-  await dialog().getByText('关闭', { exact: true }).click();
-  await dialog().waitFor({ state: 'detached' });
+  await check('card-sheet-declined', 'card-sheet-error');
+  await page.getByTestId('card-sheet-cancel').click();
+  await page.getByTestId('card-sheet').waitFor({ state: 'detached' });
   await page.getByTestId('method-alipay').click();
   await check('payment-alipay');
   await shown('payment-pay').click();
@@ -134,8 +139,8 @@ test('home, scanner, device screen, dialogs, payment pages and sheets, settings 
   await page.waitForFunction('!!globalThis.__tunvoPayments');
   await page.evaluate(
     `void globalThis.__tunvoPayments.openAppStorePayment(${JSON.stringify({
-      name: studio.name,
-      toAddr: studio.tunnelAddress,
+      name: device.name,
+      toAddr: device.tunnelAddress,
     })})`,
   );
   await check('payment-app-store', 'payment-ios-screen');

@@ -116,7 +116,9 @@ test('welcome and learn-more pages move with the arrow keys and their previous a
 
 test('every action of the home, scanner, device, payment and settings pages is reached and used with the keyboard', async () => {
   const { devices, desktops } = await labState();
-  const studio = devices.find((d) => d.name === 'studio')!;
+  // a device without the premium line: connecting always offers the plans first, whatever
+  // its wallet holds
+  const device = devices.find((d) => d.name === 'nasbox')!;
   const desk = desktops.find((d) => d.name === 'desk01')!;
   await page.addInitScript(() => window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999'));
   await page.goto(appUrl('/'));
@@ -139,26 +141,25 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await press('Enter');
   await page.getByTestId('scanner-problem-none').waitFor();
   await reach(byTestId('scanner-paste'), 'the paste field');
-  await page.keyboard.insertText(studio.qr);
+  await page.keyboard.insertText(device.qr);
   await reach(byTestId('scanner-open-picture'), 'Open a picture');
   expect((await focused(page))!.label).toBe('Open a picture of a code');
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page))!.testId).toBe('scanner-paste-use');
   await press('Enter', 500);
-  const card = home.getByTestId(`device-card-${studio.tunnelAddress}`);
+  const card = home.getByTestId(`device-card-${device.tunnelAddress}`);
   await card.waitFor({ timeout: 20000 });
   await expect(page.getByTestId('overlay-toast').innerText()).resolves.toBe('Device added');
 
   // the card: its text (which opens the device), its switch and its free box
-  const name = studio.tunnelAddress.slice(0, studio.adminAddress.lastIndexOf('.') + 7);
+  const name = device.tunnelAddress.slice(0, device.adminAddress.lastIndexOf('.') + 7);
   await reach((f) => f.role === 'button' && (f.label ?? '').startsWith(name), "the card's device");
   await reach(byLabel('switch', 'Connect'), "the card's switch");
   await reach(byLabel('checkbox', 'Free Data'), "the card's free box");
-  const free = card.getByTestId(`device-card-free-${studio.tunnelAddress}`).locator('input');
-  const before = await free.isChecked();
+  const free = card.getByTestId(`device-card-free-${device.tunnelAddress}`).locator('input');
+  // without the premium service the box stays ticked
   await press('Space');
-  expect(await free.isChecked()).toBe(!before);
-  await press('Space');
+  expect(await free.isChecked()).toBe(true);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Shift+Tab');
   expect((await focused(page))!.label).toContain(name);
@@ -175,14 +176,19 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await reach(byLabel('textbox', 'Routes'), 'the routes field');
   await reach(byLabel('button', 'Connect'), 'the connect row');
   await press('Enter');
-  // an empty premium wallet: the balance dialog takes the focus, Escape closes it
+  // the plans are offered in a dialog that takes the focus; Escape closes it, the tunnel
+  // starts, and the same control stops it
   const dialog = page.getByTestId('modal-dialog');
   await dialog.waitFor();
-  await screenshot(page, 'keyboard-balance-dialog');
+  await screenshot(page, 'keyboard-plans-dialog');
   await reach(byTestId('modal-dialog-close-icon'), "the dialog's close icon");
   await press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  expect((await focused(page))!.label).toBe('Connect');
+  const row = page.getByTestId('connect-button');
+  await row.getByText('Disconnect').waitFor({ timeout: 20000 });
+  expect((await focused(page))!.label).toBe('Disconnect');
+  await press('Enter');
+  await row.getByText('Connect', { exact: true }).waitFor({ timeout: 20000 });
 
   await reach(byLabel('checkbox', 'Free Data'), "the connect row's free box");
   await reach(byLabel('switch', 'Connect'), "the connect row's switch");
@@ -221,7 +227,7 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await reach(byTestId('device-delete'), 'Delete');
   await press('Enter');
   await dialog.waitFor();
-  await reach((f) => f.testId === null && f.label === 'Close', "the delete dialog's Close");
+  await reach(byTestId('modal-dialog-close'), "the delete dialog's Close");
   await press('Enter');
   await dialog.waitFor({ state: 'detached' });
   await page.keyboard.press('Shift+Tab');
@@ -239,7 +245,7 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await page.keyboard.insertText(desk.qr);
   await page.keyboard.press('Enter');
   await page.getByTestId('device-picker').waitFor();
-  await reach(byTestId(`device-picker-${studio.tunnelAddress}`), 'the device in the picker');
+  await reach(byTestId(`device-picker-${device.tunnelAddress}`), 'the device in the picker');
   await press('Enter', 600);
   await page.getByTestId('device-picker').waitFor({ state: 'detached' });
   await expect(page.getByTestId('overlay-toast').innerText({ timeout: 20000 })).resolves.toBe(
@@ -276,5 +282,5 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await press('Enter', 500);
   await reach(byTestId('nav-home'), 'Home in the bottom bar');
   await press('Enter');
-  await expect(home.getByTestId(`device-card-${studio.tunnelAddress}`).isVisible()).resolves.toBe(true);
+  await expect(home.getByTestId(`device-card-${device.tunnelAddress}`).isVisible()).resolves.toBe(true);
 });

@@ -59,12 +59,13 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
       onPress={press}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
+      {/* Never disabled outright: the look changes under the keyboard focus (connecting
+          while it is on the button), and a disabled button would drop it. */}
       <Pressable
         testID="connect-button-label"
         role="button"
         aria-busy={look === 'connecting'}
         aria-disabled={press === undefined}
-        disabled={press === undefined}
         onPress={press}
         style={styles.label}
       >

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useDocumentLanguage } from './document_language';
+
 // The widest phone the layouts are drawn for. A wider window (a desktop browser) shows the
 // app as a centred column of this width over the page background.
 export const APP_COLUMN_WIDTH = 430;
@@ -12,6 +14,7 @@ export function useScreenSize(): { width: number; height: number } {
 }
 
 export function AppColumn({ children }: { children: ReactNode }) {
+  useDocumentLanguage();
   return (
     <View style={styles.column} testID="app-column" role="main">
       {children}

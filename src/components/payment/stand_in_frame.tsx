@@ -40,8 +40,9 @@ export function StandInButton({ text, color, busy = false, onPress, testID }: St
       role="button"
       aria-label={text}
       aria-busy={busy}
-      disabled={busy}
-      onPress={onPress}
+      aria-disabled={busy}
+      // not disabled outright, which would take the keyboard focus away while it works
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.primary, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.primaryText}>{text}</Text>}

@@ -1,0 +1,3 @@
+// A phone app has no page whose language could be set; its screen reader speaks in the
+// system's language.
+export function useDocumentLanguage(): void {}
