@@ -73,6 +73,22 @@ describe('ClientStorage.getSeed', () => {
     expect(secure.data.size).toBe(0);
   });
 
+  test.each([
+    ['the same seed', NEW_SEED, []],
+    ['an older one', OLD_SEED, [OLD_SEED]],
+  ])(
+    'a seed left in the preferences beside the secure one (%s) leaves the preferences',
+    async (_n, left, kept) => {
+      secure.data.set('SEED', NEW_SEED);
+      prefs.data.set('SEED', left);
+      expect(await new ClientStorage().getSeed()).toBe(NEW_SEED);
+      expect(prefs.data.has('SEED')).toBe(false);
+      expect(secure.data.get('SEED')).toBe(NEW_SEED);
+      expect(aside(secure)).toEqual(kept);
+      expect(takeStartNotices()).toEqual([]);
+    },
+  );
+
   test('a seed that can be read is never replaced, in either case of its digits', async () => {
     secure.data.set('SEED', OLD_SEED.toUpperCase());
     expect(await new ClientStorage().getSeed()).toBe(OLD_SEED.toUpperCase());

@@ -7,8 +7,8 @@ import { logger } from '../utils/logger';
 import { addStartNotice } from './start_notices';
 
 const SEED = 'SEED';
-// A stored seed that cannot be used is kept under this prefix and the time, never dropped:
-// it may still be recovered by hand.
+// A stored seed that cannot be used, or an old one found beside the one in use, is kept
+// under this prefix and the time, never dropped: it may still be recovered by hand.
 export const DAMAGED_SEED_PREFIX = 'SEED_DAMAGED_';
 
 // The seed of a mesh identity: 32 bytes as hexadecimal text.
@@ -33,21 +33,28 @@ export class ClientStorage {
       logger.e(e.message);
       damaged = true;
     }
+    // An earlier installation kept the seed with the ordinary preferences.
+    const legacy = await this._local.get(SEED);
     if (secure !== undefined) {
-      if (isSeedText(secure)) return remembered(secure);
+      if (isSeedText(secure)) {
+        // Left behind by a move that stopped half way, or older still: never in the clear.
+        if (legacy !== undefined) {
+          if (legacy !== secure) await this._keepAside(stored(legacy));
+          await this._local.remove(SEED);
+        }
+        return remembered(secure);
+      }
       await this._keepAside(secure);
       damaged = true;
     }
 
-    // An earlier installation kept the seed with the ordinary preferences.
-    const legacy = await this._local.get(SEED);
     if (legacy !== undefined) {
       if (isSeedText(legacy)) {
         await this.setSeed(legacy);
         await this._local.remove(SEED);
         return remembered(legacy);
       }
-      await this._keepAside(typeof legacy === 'string' ? legacy : JSON.stringify(legacy));
+      await this._keepAside(stored(legacy));
       await this._local.remove(SEED);
       damaged = true;
     }
@@ -72,6 +79,8 @@ export class ClientStorage {
     return this._secure.set(DAMAGED_SEED_PREFIX + Date.now(), value);
   }
 }
+
+const stored = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
 
 function remembered(seed: string): string {
   logger.addSecret(seed);
