@@ -29,14 +29,18 @@ describe('needsWelcome', () => {
     expect(await needsWelcome()).toBe(expected);
   });
 
-  test.each([
-    ['a stored build that is no number', 'abc', '104'],
-    ['a current build that is no number', undefined, '1.0a'],
-  ])('%s makes the check fail and stores nothing', async (_name, stored, current) => {
-    if (stored !== undefined) store.data.set('SETTINGS:lastRunBuldVersion', stored);
-    Global.buildVersion = current;
+  test('a stored build that is no number counts as none: the pages show once and a readable build replaces it', async () => {
+    store.data.set('SETTINGS:lastRunBuldVersion', 'abc');
+    expect(await needsWelcome()).toBe(true);
+    await flush();
+    expect(store.data.get('SETTINGS:lastRunBuldVersion')).toBe('104');
+    expect(await needsWelcome()).toBe(false);
+  });
+
+  test('a current build that is no number makes the check fail and stores nothing', async () => {
+    Global.buildVersion = '1.0a';
     await expect(needsWelcome()).rejects.toThrow(TypeError);
     await flush();
-    expect(store.data.get('SETTINGS:lastRunBuldVersion')).toBe(stored);
+    expect(store.data.has('SETTINGS:lastRunBuldVersion')).toBe(false);
   });
 });
