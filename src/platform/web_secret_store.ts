@@ -42,6 +42,8 @@ function isSealingKey(v: unknown): v is CryptoKey {
   );
 }
 
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
 const boundTo = (name: string) => new TextEncoder().encode('tunvo-secret:' + name);
 
 // The browser has no keychain: values are sealed with AES-GCM under a key that the page
@@ -109,6 +111,7 @@ export class WebSecretStore implements SecretStore {
 
   // A value already stored that cannot be opened is kept aside, never overwritten.
   async set(name: string, value: string): Promise<void> {
+    if (LONE_SURROGATE.test(value)) throw new TypeError('a secret must be text with a UTF-8 form');
     const key = await this.key();
     const previous = await this.records.get(ITEM_PREFIX + name);
     if (previous !== undefined && (await this.open(name, previous, key)) === undefined) {
