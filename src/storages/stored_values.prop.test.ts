@@ -73,8 +73,11 @@ describe('stored values', () => {
         takeStartNotices();
 
         await initHook();
+        await Global.teskClient;
         await flush();
-        expect(['auto', 'en', 'zh', 'zh_Hant_CN']).toContain(Global.locale);
+        // A stored text is kept as the language (an unknown one shows English); anything else is "auto".
+        const locale = world.prefs.data.get('SETTINGS:locale');
+        expect(Global.locale).toBe(typeof locale === 'string' ? locale : 'auto');
         expect(Global.seedRpcList.every((s) => typeof s === 'string')).toBe(true);
         const created = host.callsTo(CLIENT, 'create');
         expect(created).toHaveLength(1);

@@ -17,10 +17,28 @@ export function fuzzParams<T>(runs = 200): Parameters<T> {
   return {
     numRuns: long ? fromEnv : runs,
     seed: Number.isInteger(seed) ? seed : 20261220,
-    // A slow machine runs fewer cases instead of hitting the test's timeout.
-    ...(long
-      ? { plugins: [countEveryCase as UniversalPlugin] }
-      : { interruptAfterTimeLimit: 4000, markInterruptAsFailure: false }),
+    plugins: [(long ? countEveryCase : withinTime) as UniversalPlugin],
+  };
+}
+
+const TIME_BOUND_MS = 4000;
+
+// A slow machine runs fewer cases instead of hitting the test's timeout. Cases stop being
+// started after the bound; one under way is let finish (cutting it off would leave it
+// running after its test has ended).
+function withinTime<Ts>(): PluginInstance<Ts> {
+  const deadline = Date.now() + TIME_BOUND_MS;
+  let async = false;
+  return {
+    decorateRun: (run) => (value) => {
+      if (Date.now() > deadline) {
+        const stop = new PreconditionFailure(true);
+        return async ? Promise.resolve(stop) : stop;
+      }
+      const outcome = run(value);
+      async = outcome instanceof Promise;
+      return outcome;
+    },
   };
 }
 
