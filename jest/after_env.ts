@@ -1,3 +1,9 @@
+// Every call the app makes on a fake native side must be one the native side would take.
+afterEach(() => {
+  const faults = require('../src/testing/fake_channel_host').takeContractFaults() as string[];
+  if (faults.length > 0) throw new Error(`calls outside the native contract:\n${faults.join('\n')}`);
+});
+
 // Keep the app's log out of the test output; tests that care spy on logger.d / logger.e.
 beforeEach(() => {
   require('../src/utils/logger').logger.sink = () => {};

@@ -1,9 +1,10 @@
-import { EventChannel, MethodChannel, type PlatformException } from '../platform/channels';
+import { EventChannel, type PlatformException } from '../platform/channels';
+import { ALIPAY_CHANNEL, ALIPAY_EVENTS, ContractChannel } from '../platform/native_contract';
 import type { Subscription } from '../platform/stream';
 import { logger } from '../utils/logger';
 
-const methods = new MethodChannel('org.tesk.pay/alipay');
-const events = new EventChannel('org.tesk.pay/alipay/event');
+const methods = new ContractChannel(ALIPAY_CHANNEL);
+const events = new EventChannel(ALIPAY_EVENTS);
 
 interface WaitingPayment {
   resolve: (outcome: unknown) => void;
@@ -32,7 +33,7 @@ export class AlipayPlugin {
     const outcome = new Promise<unknown>((resolve, reject) => {
       AlipayPlugin._eventQueue.set(id, { resolve, reject });
     });
-    methods.invokeMethod('pay', { _id: id, params: order }).catch((e: unknown) => {
+    methods.call('pay', { _id: id, params: order }).catch((e: unknown) => {
       // No Alipay to hand the order to: no event will ever come for it.
       logger.e('handing the order to Alipay failed', e);
       AlipayPlugin._end(id, (w) => w.reject(e instanceof Error ? e : new Error(String(e))));

@@ -1,11 +1,12 @@
 import { seedRpc } from '../common/seed_rpc_list';
-import { EventChannel, MethodChannel } from '../platform/channels';
+import { EventChannel } from '../platform/channels';
+import { ContractChannel, TUNNEL_CHANNEL, TUNNEL_EVENTS } from '../platform/native_contract';
 import type { Subscription } from '../platform/stream';
 import { logger } from '../utils/logger';
 import { getRandomString } from '../utils/utils';
 
-const methods = new MethodChannel('org.tunvo/client');
-const events = new EventChannel('org.tunvo/client/event');
+const methods = new ContractChannel(TUNNEL_CHANNEL);
+const events = new EventChannel(TUNNEL_EVENTS);
 
 // What the tunnel service's events are given to: the app's tunnel state holder.
 export interface TunnelEvents {
@@ -54,7 +55,7 @@ export class TunvoChannel {
     to: string,
     sorra: boolean,
   ): Promise<void> {
-    await methods.invokeMethod('start', {
+    await methods.call('start', {
       seed,
       identifier: identifier ? identifier : getRandomString(),
       to,
@@ -65,18 +66,18 @@ export class TunvoChannel {
   }
 
   static async stop(): Promise<void> {
-    await methods.invokeMethod('stop');
+    await methods.call('stop', null);
   }
 
   static async isConnected(): Promise<boolean> {
-    return (await methods.invokeMethod<boolean | null>('isConnected')) === true;
+    return (await methods.call('isConnected', null)) === true;
   }
 
   static async measureSeedRPCServer(list: readonly string[]): Promise<string[]> {
-    const text = await methods.invokeMethod<string | null>('measureSeedRPCServer', {
+    const text = (await methods.call('measureSeedRPCServer', {
       seedRpcServers: [...list],
       timeout: 3000,
-    });
+    })) as string | null | undefined;
     if (text === null || text === undefined) return [];
     const parsed: unknown = JSON.parse(text);
     if (!Array.isArray(parsed)) throw new TypeError('measureSeedRPCServer did not answer a list');

@@ -63,8 +63,7 @@ export class EventChannel {
   }
 }
 
-// Native builds talk to a module that the platform projects provide; a build without it
-// still starts and reports every channel as unavailable.
+// What every channel answers until start-up has picked the host.
 export class UnavailableChannelHost implements ChannelHost {
   invoke(channel: string, method: string): Promise<unknown> {
     return Promise.reject(

@@ -1,6 +1,23 @@
+import { buildSettings, defaultSeedRpcEndpoints } from './build_config';
+import { setBuildCapabilities } from './build_capabilities';
 import type { ChannelHost } from './channels';
 import { createNativeBridgeHost } from './native_bridge_host';
+import { secureRandomBytes } from './random';
+import { BrowserChannelHost } from './web/browser_host';
+import { WithoutModuleHost } from './without_module_host';
 
+// The native module when the build has it. Without it (a development build made without
+// the native projects' module), the TypeScript host of the browser serves what it can over
+// the build's relay and seed hosts, and the tunnel and Alipay are reported missing.
 export function defaultChannelHost(): ChannelHost {
-  return createNativeBridgeHost();
+  const bridge = createNativeBridgeHost();
+  if (bridge) return bridge;
+  setBuildCapabilities({ tunnel: false, alipay: false });
+  return new WithoutModuleHost(
+    new BrowserChannelHost({
+      seedRpc: defaultSeedRpcEndpoints,
+      paymentOrigin: buildSettings.paymentOrigin,
+      randomBytes: secureRandomBytes,
+    }),
+  );
 }

@@ -1,6 +1,6 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
 
-import { type ChannelHost, PlatformException, UnavailableChannelHost } from './channels';
+import { type ChannelHost, PlatformException } from './channels';
 
 // The contract of the native module that the Android and iOS projects provide: one
 // invoke entry point for every named method channel and one event for every event channel.
@@ -76,7 +76,8 @@ export class NativeBridgeHost implements ChannelHost {
   }
 }
 
-export function createNativeBridgeHost(): ChannelHost {
+// The bridge to the module; undefined in a build that lacks it.
+export function createNativeBridgeHost(): NativeBridgeHost | undefined {
   const module = requireOptionalNativeModule<TunvoChannelsModule>('TunvoChannels');
-  return module ? new NativeBridgeHost(module) : new UnavailableChannelHost();
+  return module ? new NativeBridgeHost(module) : undefined;
 }

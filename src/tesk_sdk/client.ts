@@ -1,4 +1,5 @@
-import { EventChannel, MethodChannel, PlatformException } from '../platform/channels';
+import { EventChannel, PlatformException } from '../platform/channels';
+import { CLIENT_CHANNEL, CLIENT_EVENTS, ContractChannel } from '../platform/native_contract';
 import { type Stream, StreamController, type Subscription } from '../platform/stream';
 
 type JsonObject = Record<string, unknown>;
@@ -55,8 +56,8 @@ export class ClientConfig {
   }
 }
 
-const methods = new MethodChannel('org.tesk.sdk/client');
-const events = new EventChannel('org.tesk.sdk/client/event');
+const methods = new ContractChannel(CLIENT_CHANNEL);
+const events = new EventChannel(CLIENT_EVENTS);
 
 interface NativeEvent {
   onData(event: JsonObject): void;
@@ -107,7 +108,7 @@ export class Client {
     if (!queue) throw new Error('Client.install must run before Client.create');
     const client = new Client();
     const seedRpc = config.seedRpc && config.seedRpc.length > 0 ? config.seedRpc : null;
-    const reply = await methods.invokeMethod<unknown>('create', {
+    const reply = await methods.call('create', {
       identifier,
       seed,
       numSubClients: null,
@@ -150,7 +151,7 @@ export class Client {
     noReply = true,
   ): Promise<OnMessage> {
     if (this.address === undefined) throw new Error('the client has not been created yet');
-    const result = await methods.invokeMethod<unknown>('sendText', {
+    const result = await methods.call('sendText', {
       _id: this.address,
       dests,
       data,

@@ -1,5 +1,5 @@
 import { defaultSeedRpcEndpoints } from '../platform/build_config';
-import { MethodChannel } from '../platform/channels';
+import { ContractChannel, WALLET_CHANNEL } from '../platform/native_contract';
 
 export class WalletConfig {
   readonly password: string;
@@ -11,7 +11,7 @@ export class WalletConfig {
   }
 }
 
-const methods = new MethodChannel('org.tesk.sdk/wallet');
+const methods = new ContractChannel(WALLET_CHANNEL);
 
 // The native side needs at least one endpoint to reach the network.
 function endpoints(config: WalletConfig): string[] {
@@ -28,11 +28,11 @@ export class Wallet {
   ) {}
 
   static async create(config: WalletConfig): Promise<Wallet> {
-    const r = await methods.invokeMethod<Record<string, unknown>>('create', {
+    const r = (await methods.call('create', {
       seed: null,
       password: config.password,
       seedRpc: endpoints(config),
-    });
+    })) as Record<string, unknown>;
     return new Wallet(
       r.keystore as string,
       r.address as string,
@@ -42,15 +42,15 @@ export class Wallet {
   }
 
   static async getBalanceByAddr(address: string | undefined, config: WalletConfig): Promise<number> {
-    return methods.invokeMethod<number>('getBalance', {
+    return (await methods.call('getBalance', {
       address: address ?? null,
       seedRpc: endpoints(config),
-    });
+    })) as number;
   }
 
   static async pubKeyToWalletAddr(publicKey: string): Promise<string | undefined> {
     try {
-      return (await methods.invokeMethod<string | null>('pubKeyToWalletAddr', { publicKey })) ?? undefined;
+      return ((await methods.call('pubKeyToWalletAddr', { publicKey })) as string | null) ?? undefined;
     } catch {
       return undefined;
     }

@@ -1,4 +1,5 @@
 import { type ChannelHost, PlatformException } from '../platform/channels';
+import { CONTRACT, methodSpec } from '../platform/native_contract';
 
 export interface ChannelCall {
   channel: string;
@@ -7,6 +8,21 @@ export interface ChannelCall {
 }
 
 type Handler = (args: Record<string, unknown> | null) => unknown;
+
+// Calls the app made on its native channels that the native side would refuse; the test
+// setup fails the test that made them (app code may well swallow the refusal itself).
+const contractFaults: string[] = [];
+
+export function takeContractFaults(): string[] {
+  return contractFaults.splice(0);
+}
+
+function checkAgainstContract(channel: string, method: string, args: Record<string, unknown> | null): void {
+  if (!Object.prototype.hasOwnProperty.call(CONTRACT, channel)) return;
+  const spec = methodSpec(channel, method);
+  if (!spec) contractFaults.push(`${channel} has no method "${method}"`);
+  else contractFaults.push(...spec.args.check(args, `${channel}#${method} args`));
+}
 
 interface Listener {
   onData: (event: unknown) => void;
@@ -36,6 +52,7 @@ export class FakeChannelHost implements ChannelHost {
 
   async invoke(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown> {
     this.calls.push({ channel, method, args });
+    checkAgainstContract(channel, method, args);
     const handler = this.handlers.get(`${channel}#${method}`);
     if (!handler) throw new PlatformException('unimplemented', `${channel}#${method}`);
     return handler(args);

@@ -1,13 +1,16 @@
 import { setChannelHost } from '../platform/channels';
+import {
+  CLIENT_CHANNEL as CLIENT,
+  CLIENT_EVENTS,
+  TUNNEL_CHANNEL as TUNNEL,
+  TUNNEL_EVENTS,
+  WALLET_CHANNEL as WALLET,
+} from '../platform/native_contract';
 import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
 import { MemorySecretStore, setSecureBackend } from '../platform/secure_store';
 import { FakeChannelHost } from './fake_channel_host';
 
-export const CLIENT = 'org.tesk.sdk/client';
-export const CLIENT_EVENTS = 'org.tesk.sdk/client/event';
-export const WALLET = 'org.tesk.sdk/wallet';
-export const TUNNEL = 'org.tunvo/client';
-export const TUNNEL_EVENTS = 'org.tunvo/client/event';
+export { CLIENT, CLIENT_EVENTS, TUNNEL, TUNNEL_EVENTS, WALLET };
 
 export const PHONE_PUBLIC_KEY = Uint8Array.from([0xaa, 0xbb, 0xcc]);
 

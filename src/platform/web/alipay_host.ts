@@ -1,11 +1,9 @@
 import { PlatformException } from '../channels';
+import { ALIPAY_CHANNEL, ALIPAY_EVENTS } from '../native_contract';
 import { type Args, text } from './args';
 import type { EventHub } from './event_hub';
 import type { AlipayApprover, AlipayOrderView, ResolvedOptions } from './host_options';
 import { postJson } from './http';
-
-export const ALIPAY_CHANNEL = 'org.tesk.pay/alipay';
-export const ALIPAY_EVENTS = 'org.tesk.pay/alipay/event';
 
 let approver: AlipayApprover | undefined;
 

@@ -1,13 +1,19 @@
 import { type ChannelHost, PlatformException } from '../channels';
-import { ALIPAY_CHANNEL, AlipayHost } from './alipay_host';
+import {
+  ALIPAY_CHANNEL,
+  CLIENT_CHANNEL,
+  COMMON_CHANNEL,
+  methodSpec,
+  TUNNEL_CHANNEL,
+  WALLET_CHANNEL,
+} from '../native_contract';
+import { AlipayHost } from './alipay_host';
 import type { Args } from './args';
-import { CLIENT_CHANNEL, ClientHost } from './client_host';
+import { ClientHost } from './client_host';
 import { EventHub } from './event_hub';
 import { type BrowserHostOptions, resolveOptions } from './host_options';
-import { TUNNEL_CHANNEL, TunnelHost } from './tunnel_host';
-import { WALLET_CHANNEL, WalletHost } from './wallet_host';
-
-export const COMMON_CHANNEL = 'org.tunvo/native/common';
+import { TunnelHost } from './tunnel_host';
+import { WalletHost } from './wallet_host';
 
 interface ChannelHandler {
   invoke(method: string, args: Args): Promise<unknown>;
@@ -39,7 +45,11 @@ export class BrowserChannelHost implements ChannelHost {
 
   async invoke(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown> {
     const handler = this.handlers.get(channel);
-    if (!handler) throw new PlatformException('unimplemented', `${channel} is not available in the browser`);
+    const spec = methodSpec(channel, method);
+    if (!handler || !spec) throw new PlatformException('unimplemented', `${channel}#${method}`);
+    // What the native side would refuse, this host refuses too, before doing anything.
+    const faults = spec.args.check(args, 'args');
+    if (faults.length > 0) throw new PlatformException('bad_args', faults.join('; '));
     try {
       return await handler.invoke(method, args);
     } catch (e) {

@@ -1,4 +1,6 @@
 import { PlatformException } from '../channels';
+import type { Infer } from '../contract_shapes';
+import { CLIENT_CHANNEL, CLIENT_EVENTS, type MESSAGE, type ResultOf } from '../native_contract';
 import { type Args, bool, bytes, optionalText, text, textList, wholeNumber } from './args';
 import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
@@ -6,10 +8,7 @@ import { type Delivery, MeshConnection } from './mesh_connection';
 import { fromHex, identityFromSeed, isMeshAddress, meshAddress, type MeshIdentity } from './mesh_identity';
 import { TEXT_MESSAGE_TYPE } from './mesh_wire';
 
-export const CLIENT_CHANNEL = 'org.tesk.sdk/client';
-export const CLIENT_EVENTS = 'org.tesk.sdk/client/event';
-
-function messageMap(d: Delivery): Record<string, unknown> {
+function messageMap(d: Delivery): Infer<typeof MESSAGE> {
   return {
     src: d.src,
     type: TEXT_MESSAGE_TYPE,
@@ -98,7 +97,7 @@ export class ClientHost {
     }
   }
 
-  private create(args: Args): Record<string, unknown> {
+  private create(args: Args): ResultOf<typeof CLIENT_CHANNEL, 'create'> {
     const seed = bytes(args, 'seed');
     let identity: MeshIdentity;
     try {
@@ -126,7 +125,7 @@ export class ClientHost {
     return { address, publicKey: identity.publicKey, seed: Uint8Array.from(identity.seed) };
   }
 
-  private async sendText(args: Args): Promise<Record<string, unknown>> {
+  private async sendText(args: Args): Promise<ResultOf<typeof CLIENT_CHANNEL, 'sendText'>> {
     const id = text(args, '_id');
     const client = this.clients.get(id);
     if (!client) throw new PlatformException('unknown_client', `no client ${id} was created`);

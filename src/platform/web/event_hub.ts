@@ -1,4 +1,5 @@
 import type { PlatformException } from '../channels';
+import type { EventChannelName, EventOf } from '../native_contract';
 
 interface Listener {
   onData: (event: unknown) => void;
@@ -22,11 +23,12 @@ export class EventHub {
     return () => void set.delete(listener);
   }
 
-  emit(channel: string, event: Record<string, unknown>): void {
+  // Only what the contract lets the channel carry.
+  emit<E extends EventChannelName>(channel: E, event: EventOf<E>): void {
     for (const l of [...(this.channels.get(channel) ?? [])]) l.onData(event);
   }
 
-  emitError(channel: string, error: PlatformException): void {
+  emitError(channel: EventChannelName, error: PlatformException): void {
     for (const l of [...(this.channels.get(channel) ?? [])]) l.onError(error);
   }
 }

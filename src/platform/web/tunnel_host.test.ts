@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+import { TUNNEL_EVENTS } from '../native_contract';
 import { EventHub } from './event_hub';
 import { memoryStorage, resolveOptions } from './host_options';
 import { open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress, toHex } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
-import { TUNNEL_EVENTS, TunnelHost } from './tunnel_host';
+import { TunnelHost } from './tunnel_host';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
 

@@ -1,4 +1,11 @@
 import { PlatformException } from '../channels';
+import {
+  STATUS_CONNECTED,
+  STATUS_CONNECTING,
+  STATUS_DISCONNECTED,
+  TUNNEL_CHANNEL,
+  TUNNEL_EVENTS,
+} from '../native_contract';
 import { type Args, bool, optionalText, text, textList, wholeNumber } from './args';
 import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
@@ -8,13 +15,7 @@ import { fromHex, identityFromSeed, isMeshAddress, type MeshIdentity } from './m
 import { TUNNEL_SESSIONS_PATH, type TunnelClosedNotice, type TunnelOpened } from './mesh_wire';
 import { measureEndpoints } from './seed_rpc';
 
-export const TUNNEL_CHANNEL = 'org.tunvo/client';
-export const TUNNEL_EVENTS = 'org.tunvo/client/event';
 export const SESSION_KEY = 'tunvo.tunnel.session';
-
-export const STATUS_CONNECTED = 0;
-export const STATUS_DISCONNECTED = 1;
-export const STATUS_CONNECTING = 2;
 
 // What survives a page reload: the session's id and where to ask about it. No key material.
 interface Remembered {
@@ -79,7 +80,9 @@ export class TunnelHost {
     }
   }
 
-  private status(action: number): void {
+  private status(
+    action: typeof STATUS_CONNECTED | typeof STATUS_DISCONNECTED | typeof STATUS_CONNECTING,
+  ): void {
     this.hub.emit(TUNNEL_EVENTS, { event: 'EVENT_STATUS', action });
   }
 

@@ -1,4 +1,5 @@
 import { PlatformException } from '../channels';
+import { type ResultOf, WALLET_CHANNEL } from '../native_contract';
 import { type Args, text, textList } from './args';
 import type { ResolvedOptions } from './host_options';
 import { firstAnswer, joinUrl, request } from './http';
@@ -10,8 +11,6 @@ import {
   SEED_LENGTH,
 } from './mesh_identity';
 import { BALANCE_PATH } from './mesh_wire';
-
-export const WALLET_CHANNEL = 'org.tesk.sdk/wallet';
 
 // "org.tesk.sdk/wallet": new identities from the secure random source, wallet addresses
 // derived from public keys, balances asked of the seed RPC endpoints.
@@ -35,7 +34,7 @@ export class WalletHost {
     }
   }
 
-  private create(): Record<string, unknown> {
+  private create(): ResultOf<typeof WALLET_CHANNEL, 'create'> {
     const identity = identityFromSeed(this.options.randomBytes(SEED_LENGTH));
     const address = walletAddressOf(identity.publicKeyHex);
     // The keystore names the wallet; the seed itself goes back to the app alone.
