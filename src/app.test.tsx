@@ -99,4 +99,17 @@ describe('a connect attempt that fails', () => {
     expect(bloc.state).toBeInstanceOf(Disconnected);
     await act(() => S.load({ languageCode: 'en' }));
   });
+
+  test('says that this build cannot open a tunnel when it has no tunnel service', async () => {
+    jest.spyOn(crash, 'reportError').mockImplementation(() => {});
+    const { world, bloc } = await shown();
+    world.host.on(TUNNEL, 'start', () => {
+      throw new PlatformException('unavailable', 'this build cannot open a tunnel');
+    });
+    await act(() => bloc.add(start));
+    expect(
+      await screen.findByText('This build cannot open a tunnel: it has no tunnel service.'),
+    ).toBeTruthy();
+    expect(bloc.state).toBeInstanceOf(Disconnected);
+  });
 });

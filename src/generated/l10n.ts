@@ -160,6 +160,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('alipay');
   }
 
+  get alipay_not_in_build(): string {
+    return this._text('alipay_not_in_build');
+  }
+
   get app_name(): string {
     return this._text('app_name');
   }
@@ -186,6 +190,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get connect(): string {
     return this._text('connect');
+  }
+
+  get connect_failed_no_tunnel_service(): string {
+    return this._text('connect_failed_no_tunnel_service');
   }
 
   get connect_failed_not_started(): string {

@@ -16,6 +16,7 @@ function _notInlinedMessages() {
     advanced: 'Advanced',
     agree: 'Agree',
     alipay: 'Alipay',
+    alipay_not_in_build: 'This build cannot pay by Alipay.',
     app_name: 'Tunvo',
     auto_renewal_details: m0,
     back: 'Back',
@@ -25,6 +26,7 @@ function _notInlinedMessages() {
     chinese_line: 'China',
     close: 'Close',
     connect: 'Connect',
+    connect_failed_no_tunnel_service: 'This build cannot open a tunnel: it has no tunnel service.',
     connect_failed_not_started: 'Connection failed: the tunnel could not be started.',
     connect_failed_unreachable:
       'Connection failed: the device could not be reached or refused the connection.',

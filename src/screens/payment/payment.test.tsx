@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { S } from '../../generated/l10n';
 import { OverlayRoot } from '../../components/overlay/overlay_root';
+import { setBuildCapabilities } from '../../platform/build_capabilities';
 import { setChannelHost } from '../../platform/channels';
 import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
 import { appNavigator } from '../../routes/navigator';
@@ -299,6 +300,23 @@ describe('Alipay payment', () => {
     if (result) await closeDialog();
     else expect(succeeded()).toBeNull();
     expect(pop).toHaveBeenCalledTimes(pops);
+  });
+
+  test('a build without Alipay says so on its row and on Pay, and makes no order', async () => {
+    setBuildCapabilities({ tunnel: false, alipay: false });
+    try {
+      const overlay = open();
+      const note = 'This build cannot pay by Alipay.';
+      expect(within(screen.getByTestId('method-alipay')).getByText(note)).toBeTruthy();
+      expect(within(screen.getByTestId('method-stripe')).queryByText(note)).toBeNull();
+      await press('method-alipay');
+      await press('payment-pay');
+      expect(overlay.state.toast?.message).toBe(note);
+      expect(service.to(ORDER)).toEqual([]);
+      expect(channels.callsTo(ALIPAY)).toEqual([]);
+    } finally {
+      setBuildCapabilities({ tunnel: true, alipay: true });
+    }
   });
 
   test('no order from the service ends quietly and Pay works again', async () => {

@@ -9,6 +9,7 @@ import { PaymentPage } from '../../components/payment/payment_page';
 import { SummaryBox } from '../../components/payment/summary_box';
 import { useS } from '../../generated/use_s';
 import { PaymentApi } from '../../helpers/payment_api';
+import { buildCapabilities } from '../../platform/build_capabilities';
 import { StripeHelper } from '../../helpers/stripe';
 import { appNavigator } from '../../routes/navigator';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
@@ -25,6 +26,8 @@ import { TopUpAddress } from '../../components/payment/top_up_address';
 
 const DIM = argb(0xb5dbdbdb);
 const SUCCEEDED_HEIGHT = 320;
+// Long enough to read a sentence.
+const NOTICE_MS = 4000;
 
 function ProductRow({ product }: { product: TunvoProductSchema }) {
   const s = useS();
@@ -45,11 +48,14 @@ function ProductRow({ product }: { product: TunvoProductSchema }) {
   );
 }
 
-function MethodRow({ icon, text }: { icon: ReactNode; text: string }) {
+function MethodRow({ icon, text, note }: { icon: ReactNode; text: string; note?: string }) {
   return (
     <View style={styles.method}>
       {icon}
-      <Label text={text} type={LabelType.h4} dark />
+      <View style={styles.methodText}>
+        <Label text={text} type={LabelType.h4} dark />
+        {note !== undefined && <Label text={note} type={LabelType.bodySmall} color={DIM} softWrap />}
+      </View>
     </View>
   );
 }
@@ -86,8 +92,12 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
     setSelected(reselect(shownProducts(products, currencyOf(next)), selected));
   };
 
+  const alipayMissing = !buildCapabilities().alipay;
+
   const pay = async (product: TunvoProductSchema) => {
     if (busy.current) return;
+    // No order is made that this build could not hand to Alipay.
+    if (method === 'alipay' && alipayMissing) return context.overlay.toast(s.alipay_not_in_build, NOTICE_MS);
     busy.current = true;
     try {
       const all = { ...services, overlay: context.overlay };
@@ -156,6 +166,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
                 />
               }
               text={s.alipay}
+              note={alipayMissing ? s.alipay_not_in_build : undefined}
             />
           </ChoiceRow>,
         ]}
@@ -173,5 +184,6 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
 
 const styles = StyleSheet.create({
   method: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  methodText: { flexShrink: 1 },
   alipay: { width: 30, height: 30 },
 });

@@ -2,6 +2,7 @@ import { Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import type { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
 import { Global } from '../../common/global';
 import type { DialogContext } from '../../components/overlay/dialog_context';
+import { buildCapabilities } from '../../platform/build_capabilities';
 import { type TunvoCacheSchema, usesFreeLine } from '../../schemas/tunvo_cache';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { hexEncode } from '../../tesk_sdk/utils/hex';
@@ -56,7 +57,9 @@ export async function connectDevice({
   toAddr,
   identifier,
 }: ConnectRequest): Promise<void> {
-  if (!(await storage.checkBalance(context, record))) return;
+  // A build that cannot open a tunnel says so at once (through the failed start) rather
+  // than first offering a data plan for it.
+  if (buildCapabilities().tunnel && !(await storage.checkBalance(context, record))) return;
   if (toAddr === undefined) throw new Error('the device has no tunnel address');
   const seed = await seedHex();
   void tunvoBloc.add(
