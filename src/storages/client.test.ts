@@ -122,6 +122,13 @@ describe('ClientStorage.getSeed', () => {
     },
   );
 
+  test('a damaged secure seed and a damaged old one are both kept aside', async () => {
+    secure.data.set('SEED', 'not a seed');
+    prefs.data.set('SEED', 'not one either');
+    expect(await new ClientStorage().getSeed()).toBe(NEW_SEED);
+    expect(aside(secure).sort()).toEqual(['not a seed', 'not one either']);
+  });
+
   test('a sealed seed whose key the browser lost is kept aside and a new identity is made', async () => {
     const records = new Map<string, unknown>();
     const recordStore: RecordStore = {

@@ -10,6 +10,8 @@ const SEED = 'SEED';
 // A stored seed that cannot be used, or an old one found beside the one in use, is kept
 // under this prefix and the time, never dropped: it may still be recovered by hand.
 export const DAMAGED_SEED_PREFIX = 'SEED_DAMAGED_';
+// Two values kept aside in the same millisecond get keys of their own.
+let keptAside = 0;
 
 // The seed of a mesh identity: 32 bytes as hexadecimal text.
 export function isSeedText(value: unknown): value is string {
@@ -76,7 +78,7 @@ export class ClientStorage {
 
   private _keepAside(value: string): Promise<void> {
     logger.addSecret(value);
-    return this._secure.set(DAMAGED_SEED_PREFIX + Date.now(), value);
+    return this._secure.set(`${DAMAGED_SEED_PREFIX}${Date.now()}_${keptAside++}`, value);
   }
 }
 
