@@ -7,10 +7,17 @@ module.exports = function dynamicImportAsRequire({ types: t }) {
       CallExpression(path) {
         if (!t.isImport(path.node.callee)) return;
         const wildcard = this.file.addHelper('interopRequireWildcard');
-        const load = t.callExpression(wildcard, [t.callExpression(t.identifier('require'), path.node.arguments)]);
-        const resolved = t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []);
+        const load = t.callExpression(wildcard, [
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        ]);
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
         path.replaceWith(
-          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [t.arrowFunctionExpression([], load)]),
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [
+            t.arrowFunctionExpression([], load),
+          ]),
         );
       },
     },

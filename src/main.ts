@@ -5,6 +5,7 @@ import { appTunnelEvents } from './blocs/tunvo/tunvo_bloc';
 import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
 import { Application } from './common/application';
 import { initCrashReporting, wrapRoot } from './common/crash_reporting';
+import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from './common/first_screen';
 import { Global } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
@@ -18,6 +19,7 @@ import { defaultChannelHost } from './platform/default_channel_host';
 import { getPackageInfo } from './platform/package_info';
 import { makeStatusBarTransparent } from './platform/system_bars';
 import { appUiPort } from './routes/app_ui_port';
+import { preloadScreens } from './routes/lazy_screen';
 import { init as initRoutes } from './routes/routes';
 import { TaskService } from './services/task_service';
 import { ClientStorage } from './storages/client';
@@ -64,6 +66,8 @@ export function initialize(): void {
 }
 
 export async function postStartHook(): Promise<void> {
+  // The balance task and the tunnel service's answer wait until the first screen is drawn.
+  await firstScreenShown();
   locator.get('TaskService').install();
   const lastConnectId = await new TunvoStorage().getLastConnectId();
   logger.d('last connect id: ' + lastConnectId);
@@ -106,10 +110,18 @@ export function main(): Promise<void> {
   return started;
 }
 
+// Once the first screen is up, the code of the other screens is fetched while the phone
+// has nothing else to do.
+const PRELOAD_AFTER_MS = 2000;
+// The home page says when it has drawn the stored devices; a first screen without it (the
+// welcome pages) lets the network start this long after it was drawn.
+const FIRST_SCREEN_AT_THE_LATEST_MS = 1000;
+
 // The platform shows this component as soon as the bundle loads; the app proper appears
-// once start-up has finished.
+// once start-up has finished (it reads only what is stored).
 export function Root() {
   const [root, setRoot] = useState<ComponentType<Record<string, unknown>>>();
+  useState(holdUntilFirstScreen);
   useEffect(() => {
     let live = true;
     void main().finally(() => live && setRoot(() => wrapRoot(Main)));
@@ -117,5 +129,13 @@ export function Root() {
       live = false;
     };
   }, []);
+  useEffect(() => {
+    if (!root) return;
+    const timers = [
+      setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_THE_LATEST_MS),
+      setTimeout(preloadScreens, PRELOAD_AFTER_MS),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, [root]);
   return root ? createElement(root) : null;
 }

@@ -2,6 +2,7 @@ import { Client, OnConnect } from '../tesk_sdk/client';
 import { FakeChannelHost } from '../testing/fake_channel_host';
 import { CLIENT, CLIENT_EVENTS, fakeWorld, TUNNEL } from '../testing/fake_world';
 import { logger } from '../utils/logger';
+import { firstScreenDrawn, holdUntilFirstScreen } from './first_screen';
 import { Global, learnSeedServer, PING_INTERVAL_MS } from './global';
 
 const host = new FakeChannelHost();
@@ -72,6 +73,16 @@ describe('Global.teskClient', () => {
     expect(second.address).not.toBe(first.address);
     expect(world.clientsCreated()).toBe(2);
     expect(Global._teskClient).toBe(second);
+  });
+
+  test('the client is made once the first screen has been drawn', async () => {
+    holdUntilFirstScreen();
+    const client = Global.teskClient;
+    await flush();
+    expect(world.clientsCreated()).toBe(0);
+    firstScreenDrawn();
+    await expect(client).resolves.toBeInstanceOf(Client);
+    expect(world.clientsCreated()).toBe(1);
   });
 
   test('concurrent first callers share one creation', async () => {

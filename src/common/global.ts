@@ -7,6 +7,7 @@ import { hexDecode } from '../tesk_sdk/utils/hex';
 import { logger } from '../utils/logger';
 import { getRandomString } from '../utils/utils';
 import type { AppContext } from './app_context';
+import { firstScreenShown } from './first_screen';
 import { seedRpc } from './seed_rpc_list';
 
 export type LocaleSetting = 'auto' | 'en' | 'zh' | 'zh_Hant_CN';
@@ -75,6 +76,7 @@ export class Global {
   private static _createClient(readSeed = () => new ClientStorage().getSeed()): Promise<Client> {
     Global._creating ??= (async () => {
       try {
+        await firstScreenShown();
         logger.d('Create tesk client');
         const seed = await readSeed();
         await Global._measureSeedServers();

@@ -1,14 +1,22 @@
 import { createElement } from 'react';
 
 import { locator } from '../common/locator';
-import { HelpScreen } from '../screens/help';
-import { PrivacyPolicyScreen } from '../screens/privacy_policy';
-import { SelectScreen } from '../screens/select';
 import { SettingsScreen } from '../screens/settings/settings';
-import { TermsOfUseScreen } from '../screens/terms_of_use';
-import { UserLicenseScreen } from '../screens/user_license';
-import { LearnMoreScreen } from '../screens/welcome/learn_more';
-import { WelcomeScreen } from '../screens/welcome/welcome';
+import { lazyScreen } from './lazy_screen';
+
+const HelpScreen = lazyScreen(() => import('../screens/help').then((m) => m.HelpScreen));
+const PrivacyPolicyScreen = lazyScreen(() =>
+  import('../screens/privacy_policy').then((m) => m.PrivacyPolicyScreen),
+);
+const SelectScreen = lazyScreen(() => import('../screens/select').then((m) => m.SelectScreen));
+const TermsOfUseScreen = lazyScreen(() => import('../screens/terms_of_use').then((m) => m.TermsOfUseScreen));
+const UserLicenseScreen = lazyScreen(() =>
+  import('../screens/user_license').then((m) => m.UserLicenseScreen),
+);
+const LearnMoreScreen = lazyScreen(() =>
+  import('../screens/welcome/learn_more').then((m) => m.LearnMoreScreen),
+);
+const WelcomeScreen = lazyScreen(() => import('../screens/welcome/welcome').then((m) => m.WelcomeScreen));
 
 export function init(): void {
   locator.get('Application').registerRoutes({

@@ -4,11 +4,15 @@ import type { RouteArguments } from '../common/application';
 import { locator } from '../common/locator';
 import { installAlipayStandIn } from '../components/payment/alipay_stand_in';
 import { devToolsEnabled } from '../screens/dev/dev_routes';
-import { PaymentScreen } from '../screens/payment/payment';
 import { installPaymentDevHook } from '../screens/payment/payment_dev_hook';
-import { PaymentIOSScreen } from '../screens/payment/payment_ios';
 import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../storages/balance_check';
 import { MissingArguments } from './route_guard';
+import { lazyScreen } from './lazy_screen';
+
+const PaymentScreen = lazyScreen(() => import('../screens/payment/payment').then((m) => m.PaymentScreen));
+const PaymentIOSScreen = lazyScreen(() =>
+  import('../screens/payment/payment_ios').then((m) => m.PaymentIOSScreen),
+);
 
 // A payment page needs the device it credits; after a reload of its web address it has none.
 const hasTarget = (args?: RouteArguments): args is RouteArguments =>

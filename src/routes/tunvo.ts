@@ -1,9 +1,11 @@
 import { createElement } from 'react';
 
 import { locator } from '../common/locator';
-import { ScannerScreen } from '../screens/scanner';
 import { HomeScreen } from '../screens/tunvo/home';
-import { TunvoClient } from '../screens/tunvo/tunvo_client';
+import { lazyScreen } from './lazy_screen';
+
+const ScannerScreen = lazyScreen(() => import('../screens/scanner').then((m) => m.ScannerScreen));
+const TunvoClient = lazyScreen(() => import('../screens/tunvo/tunvo_client').then((m) => m.TunvoClient));
 
 export function init(): void {
   locator.get('Application').registerRoutes({

@@ -7,13 +7,9 @@ import {
   TUNNEL_CHANNEL,
   WALLET_CHANNEL,
 } from '../native_contract';
-import { AlipayHost } from './alipay_host';
 import type { Args } from './args';
-import { ClientHost } from './client_host';
 import { EventHub } from './event_hub';
-import { type BrowserHostOptions, resolveOptions } from './host_options';
-import { TunnelHost } from './tunnel_host';
-import { WalletHost } from './wallet_host';
+import { type BrowserHostOptions, type ResolvedOptions, resolveOptions } from './host_options';
 
 interface ChannelHandler {
   invoke(method: string, args: Args): Promise<unknown>;
@@ -27,30 +23,47 @@ const common: ChannelHandler = {
   },
 };
 
-// Every named channel of the app, answered in the browser over the lab's protocols.
+// Every named channel of the app, answered in the browser over the lab's protocols. The
+// sides are fetched the first time the app calls one of them (the mesh, its crypto and the
+// payment stand-ins are of no use to the first screen), and made once.
 export class BrowserChannelHost implements ChannelHost {
   private readonly hub = new EventHub();
-  private readonly handlers: Map<string, ChannelHandler>;
+  private readonly options: ResolvedOptions;
+  private sides?: Promise<Map<string, ChannelHandler>>;
 
   constructor(options: BrowserHostOptions) {
-    const resolved = resolveOptions(options);
-    this.handlers = new Map<string, ChannelHandler>([
-      [CLIENT_CHANNEL, new ClientHost(resolved, this.hub)],
-      [WALLET_CHANNEL, new WalletHost(resolved)],
-      [TUNNEL_CHANNEL, new TunnelHost(resolved, this.hub)],
-      [ALIPAY_CHANNEL, new AlipayHost(resolved, this.hub)],
-      [COMMON_CHANNEL, common],
-    ]);
+    this.options = resolveOptions(options);
+  }
+
+  private async handler(channel: string): Promise<ChannelHandler | undefined> {
+    if (channel === COMMON_CHANNEL) return common;
+    this.sides ??= import('./mesh_hosts').then(
+      (m) =>
+        new Map<string, ChannelHandler>([
+          [CLIENT_CHANNEL, new m.ClientHost(this.options, this.hub)],
+          [WALLET_CHANNEL, new m.WalletHost(this.options)],
+          [TUNNEL_CHANNEL, new m.TunnelHost(this.options, this.hub)],
+          [ALIPAY_CHANNEL, new m.AlipayHost(this.options, this.hub)],
+        ]),
+    );
+    try {
+      return (await this.sides).get(channel);
+    } catch (e) {
+      // a failed fetch is tried again on the next call
+      this.sides = undefined;
+      throw e;
+    }
   }
 
   async invoke(channel: string, method: string, args: Record<string, unknown> | null): Promise<unknown> {
-    const handler = this.handlers.get(channel);
     const spec = methodSpec(channel, method);
-    if (!handler || !spec) throw new PlatformException('unimplemented', `${channel}#${method}`);
+    if (!spec) throw new PlatformException('unimplemented', `${channel}#${method}`);
     // What the native side would refuse, this host refuses too, before doing anything.
     const faults = spec.args.check(args, 'args');
     if (faults.length > 0) throw new PlatformException('bad_args', faults.join('; '));
     try {
+      const handler = await this.handler(channel);
+      if (!handler) throw new PlatformException('unimplemented', `${channel}#${method}`);
       return await handler.invoke(method, args);
     } catch (e) {
       if (e instanceof PlatformException) throw e;
