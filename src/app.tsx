@@ -8,8 +8,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBlocs, AppBlocsProvider } from './blocs/app_blocs';
@@ -82,7 +81,7 @@ export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
   const names = [...locator.get('Application').routes.keys()];
   const extra = devToolsEnabled ? devRoutes : [];
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer
@@ -106,7 +105,7 @@ export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
           </AppBlocsProvider>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,6 +1,5 @@
-import { useReducer, useRef } from 'react';
+import { memo, useCallback, useReducer, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { CheckBox } from '../../components/button/check_box';
 import { ConnectSwitch } from '../../components/button/connect_switch';
@@ -12,8 +11,10 @@ import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { AppColors, argb } from '../../theme/colors';
 import { assetIcon } from '../../utils/assets';
 import { hasDataLeft, remainingDataText } from './remaining_data';
+import { OPEN_WIDTH, SwipeToDelete } from './swipe_to_delete';
 
 const CYAN = argb(0xff00f0ff);
+export const CARD_HEIGHT = 110;
 // A press that travelled further than this was a swipe, not a tap.
 const TAP_SLOP = 10;
 
@@ -22,15 +23,29 @@ const pointOf = (e: GestureResponderEvent | undefined): Point | undefined =>
   e?.nativeEvent ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : undefined;
 const DELETE_RED = argb(0xfff44336);
 
-export interface DeviceCardProps {
-  record: TunvoCacheSchema;
-  onOpen: () => void;
-  onStart: () => void;
+// What the home screen does for a card; the same object for every card and every build,
+// so that a card draws again only when its own device changed.
+export interface DeviceCardActions {
+  onOpen: (record: TunvoCacheSchema) => void;
+  onStart: (record: TunvoCacheSchema) => void;
   onStop: () => void;
   // Changes the record's line choice in place and stores it.
-  onFreeLine: (ticked: boolean) => void;
+  onFreeLine: (record: TunvoCacheSchema, ticked: boolean) => void;
   // Resolves true when the card may go.
-  onDelete: () => Promise<boolean>;
+  onDelete: (record: TunvoCacheSchema) => Promise<boolean>;
+}
+
+export interface DeviceCardProps {
+  record: TunvoCacheSchema;
+  // What the card shows of the record (see `cardLook`): records are changed in place, so the
+  // card is drawn again when this changes, not only when the record object does.
+  look: string;
+  actions: DeviceCardActions;
+}
+
+export function cardLook(record: TunvoCacheSchema): string {
+  const { name, ips, balance, price, sorra, useFree, toAddr } = record;
+  return JSON.stringify([name, ips, balance, price, sorra, useFree, toAddr]);
 }
 
 function DeleteStrip() {
@@ -39,19 +54,15 @@ function DeleteStrip() {
 
 // One device of the home list: name, addresses, data left, the connect switch and the
 // free-line box. Swiping it towards the start edge asks whether to delete it.
-export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDelete }: DeviceCardProps) {
+export const DeviceCard = memo(function DeviceCard({ record, actions }: DeviceCardProps) {
   const s = useS();
-  const swipeable = useRef<SwipeableMethods>(null);
   const pressedAt = useRef<Point | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const id = record.toAddr ?? '';
 
-  const swiped = async () => {
-    if (!(await onDelete())) swipeable.current?.close();
-  };
   const changeLine = (ticked: boolean) => {
     if (record.sorra !== true) return;
-    onFreeLine(ticked);
+    actions.onFreeLine(record, ticked);
     redraw();
   };
   const ticked = freeLineTicked(record);
@@ -60,17 +71,16 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
     const from = pressedAt.current;
     const to = pointOf(e);
     if (from && to && Math.hypot(to.x - from.x, to.y - from.y) > TAP_SLOP) return;
-    onOpen();
+    actions.onOpen(record);
   };
+  const start = useCallback(() => actions.onStart(record), [actions, record]);
 
   return (
-    <ReanimatedSwipeable
-      ref={swipeable}
+    <SwipeToDelete
       testID={`device-card-swipe-${id}`}
-      renderRightActions={() => <DeleteStrip />}
-      rightThreshold={60}
-      overshootRight={false}
-      onSwipeableOpen={() => void swiped()}
+      item={id}
+      behind={<DeleteStrip />}
+      onSwiped={() => actions.onDelete(record)}
     >
       {/* A tap anywhere on the card opens the device; for keyboards and screen readers the
           device's text is the button that does, beside the card's own controls. */}
@@ -111,8 +121,8 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
             testID={`device-card-connect-${id}`}
             label={s.connect}
             toAddr={record.toAddr}
-            onStart={onStart}
-            onStop={onStop}
+            onStart={start}
+            onStop={actions.onStop}
           />
           <View style={styles.line}>
             <Label text={s.free} type={LabelType.bodySmall} dark />
@@ -126,17 +136,18 @@ export function DeviceCard({ record, onOpen, onStart, onStop, onFreeLine, onDele
           </View>
         </TapBoundary>
       </Pressable>
-    </ReanimatedSwipeable>
+    </SwipeToDelete>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  card: { height: 110, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  card: { height: CARD_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   text: { flex: 1, marginRight: 12 },
   controls: { alignItems: 'flex-end', gap: 10 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   strip: {
-    width: 90,
+    flex: 1,
+    width: OPEN_WIDTH,
     backgroundColor: DELETE_RED,
     alignItems: 'flex-end',
     justifyContent: 'center',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
+import { firstScreenShown, holdUntilFirstScreen } from '../../common/first_screen';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoStorage } from '../../storages/tunvo';
@@ -113,6 +114,27 @@ describe('HomeScreen list', () => {
       expect(data).toHaveTextContent(text);
       expect(data).toHaveStyle({ color: colour });
     }
+  });
+});
+
+describe('the list on a page hidden and shown again', () => {
+  test('the stored devices on screen let the mesh start; hidden under another page no card is drawn', async () => {
+    holdUntilFirstScreen();
+    let started = false;
+    void firstScreenShown().then(() => (started = true));
+    await stored({ name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas' });
+    answer(phone, {});
+    await openHome();
+    await screen.findByTestId('device-card-nas.1');
+    await waitFor(() => expect(started).toBe(true));
+
+    const panel = screen.getByTestId('home-panel');
+    const layout = (width: number) =>
+      fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: width && 600 } } });
+    act(() => layout(0));
+    expect(screen.queryByTestId('device-card-nas.1')).toBeNull();
+    act(() => layout(350));
+    expect(await screen.findByTestId('device-card-nas.1')).toBeTruthy();
   });
 });
 
@@ -359,12 +381,39 @@ describe('cards', () => {
     expect(push).toHaveBeenCalledWith('/tunvo/client', { schema: list[0] });
   });
 
+  // A finger put down on the card and moved by (dx, dy) before it is lifted.
+  function swipe(testID: string, dx: number, dy = 0) {
+    const row = screen.getByTestId(testID);
+    const at = (x: number, y: number) => ({ nativeEvent: { pageX: 300 + x, pageY: 50 + y } });
+    fireEvent(row, 'startShouldSetResponderCapture', at(0, 0));
+    const claimed = row.props.onMoveShouldSetResponderCapture(at(dx, dy));
+    if (!claimed) return;
+    fireEvent(row, 'responderMove', at(dx, dy));
+    fireEvent(row, 'responderRelease', at(dx, dy));
+  }
+
+  test.each([
+    ['a short pull', -40, 0],
+    ['a pull towards the end edge', 120, 0],
+    ['a move mostly up and down', -80, 150],
+  ])('%s asks nothing', async (_what, dx, dy) => {
+    await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d' });
+    jest.useFakeTimers();
+    try {
+      swipe('device-card-swipe-d.1', dx, dy);
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test.each([
     ['Cancel', 1],
     ['Delete', 0],
   ])('swiping a card and answering "%s" leaves %i devices', async (answerText, left) => {
     await openWith({ name: 'D', toAddr: 'd.1', toAdminAddr: 'a.d' });
-    fireEvent(screen.getByTestId('device-card-swipe-d.1'), 'swipeableOpen', 'left');
+    swipe('device-card-swipe-d.1', -120);
     fireEvent.press(await screen.findByText(answerText));
     await act(settle);
     expect(storedRecords(phone)).toHaveLength(left);

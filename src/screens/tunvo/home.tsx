@@ -1,10 +1,12 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocState } from '../../blocs/bloc';
 import { Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
+import { afterPaint, firstScreenDrawn } from '../../common/first_screen';
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { chooseFreeLine } from '../../components/button/free_line';
 import { Label, LabelType } from '../../components/label';
@@ -19,7 +21,7 @@ import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors } from '../../theme/colors';
 import { assetIcon } from '../../utils/assets';
 import { logger } from '../../utils/logger';
-import { DeviceCard } from './device_card';
+import { CARD_HEIGHT, cardLook, DeviceCard, type DeviceCardActions } from './device_card';
 import { confirmDelete } from './device_dialogs';
 import { refreshNextLoaded } from './device_refresh';
 import { type ScanDeps, scanFlow } from './scan_flow';
@@ -45,6 +47,12 @@ function EmptyView({ onScan }: { onScan: () => void }) {
   );
 }
 
+const keyOf = (record: TunvoCacheSchema, i: number) => record.toAddr ?? `#${i}`;
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
 // The list of devices: add one by its code, hand one over to a desktop, connect, open,
 // delete. Each time it opens it asks every device for fresh information and balance.
 export function HomeScreen() {
@@ -55,7 +63,6 @@ export function HomeScreen() {
   const [storage] = useState(() => new TunvoStorage());
   const [busy] = useState(() => new BusyFlag());
   const refresh = useRef<Subscription | undefined>(undefined);
-  const [panelHeight, setPanelHeight] = useState<number | undefined>(undefined);
 
   const startRefresh = () => {
     refresh.current?.cancel();
@@ -97,33 +104,69 @@ export function HomeScreen() {
     return true;
   };
 
+  // The cards get one set of actions for the life of the screen; it calls the latest ones.
+  const latest = useRef({ connect, disconnect, freeLine, remove });
+  useLayoutEffect(() => {
+    latest.current = { connect, disconnect, freeLine, remove };
+  });
+  const actions = useMemo<DeviceCardActions>(
+    () => ({
+      onOpen: (record) => void appNavigator.pushNamed('/tunvo/client', { schema: record }),
+      onStart: (record) => latest.current.connect(record),
+      onStop: () => latest.current.disconnect(),
+      onFreeLine: (record, ticked) => latest.current.freeLine(record, ticked),
+      onDelete: (record) => latest.current.remove(record),
+    }),
+    [],
+  );
+  const renderCard = useCallback<ListRenderItem<TunvoCacheSchema>>(
+    ({ item }) => <DeviceCard record={item} look={cardLook(item)} actions={actions} />,
+    [actions],
+  );
+
+  // The stored devices are on screen: what waited for the first screen may start.
+  const loaded = state instanceof Loaded;
+  useEffect(() => (loaded ? afterPaint(firstScreenDrawn) : undefined), [loaded]);
+
+  // A page hidden under another one (on web) is laid out 0 wide: the list would then take
+  // every card for visible and draw them all. While hidden it is not drawn; it comes back
+  // at the card it showed at the top.
+  const [hidden, setHidden] = useState(false);
+  const [topCard, setTopCard] = useState(0);
+  const scrolled = useRef(0);
+  const panelLaidOut = (e: LayoutChangeEvent) => {
+    const nowHidden = e.nativeEvent.layout.width === 0;
+    if (nowHidden && !hidden)
+      setTopCard(Math.floor(scrolled.current / (CARD_HEIGHT + StyleSheet.hairlineWidth)));
+    setHidden(nowHidden);
+  };
+
   const list = state instanceof Loaded ? state.list : [];
   const body =
     list.length === 0 ? (
       <EmptyView onScan={scan} />
     ) : (
-      <View style={styles.panel} onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}>
+      <View style={styles.panel} onLayout={panelLaidOut} testID="home-panel">
         <BackdropFilterBox
           borderRadius={10}
           sigmaX={1.8}
           sigmaY={1.8}
+          style={styles.fill}
           child={
-            <View style={[styles.panelFill, { height: panelHeight }]}>
-              <ScrollView testID="home-list">
-                {list.map((record, i) => (
-                  <Fragment key={record.toAddr ?? i}>
-                    <DeviceCard
-                      record={record}
-                      onOpen={() => void appNavigator.pushNamed('/tunvo/client', { schema: record })}
-                      onStart={() => connect(record)}
-                      onStop={disconnect}
-                      onFreeLine={(ticked) => freeLine(record, ticked)}
-                      onDelete={() => remove(record)}
-                    />
-                    {i < list.length - 1 && <View style={styles.divider} />}
-                  </Fragment>
-                ))}
-              </ScrollView>
+            <View style={[styles.panelFill, styles.fill]}>
+              {/* Only the cards in view (and a few beyond) exist; they are reused as the list scrolls. */}
+              {!hidden && (
+                <FlashList
+                  testID="home-list"
+                  data={list}
+                  renderItem={renderCard}
+                  keyExtractor={keyOf}
+                  ItemSeparatorComponent={Divider}
+                  initialScrollIndex={Math.min(topCard, list.length - 1)}
+                  onScroll={(e) => (scrolled.current = e.nativeEvent.contentOffset.y)}
+                  scrollEventThrottle={100}
+                />
+              )}
             </View>
           }
         />
@@ -161,6 +204,7 @@ const styles = StyleSheet.create({
   plusPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
   panel: { flex: 1, marginTop: 40, marginHorizontal: 20, marginBottom: 110 },
   panelFill: frostedCard,
+  fill: { flex: 1 },
   divider: {
     height: StyleSheet.hairlineWidth,
     marginHorizontal: 16,
