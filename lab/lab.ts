@@ -24,6 +24,8 @@ import { DESKTOP_FIXTURES, DEVICE_FIXTURES, peerKeys } from './world';
 export const DEFAULT_MESH_PORT = 30003;
 export const DEFAULT_HTTP_PORT = 30080;
 export const HOST = '127.0.0.1';
+// The most wallets one balance request may ask about.
+const MAX_BALANCES = 200;
 
 // The origins the app is served from by `npm start` (Expo's web server) and by the tests.
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -274,9 +276,13 @@ export async function startLab(options: LabOptions): Promise<Lab> {
       if (req.method === 'GET' && path === PING_PATH)
         return sendJson(res, 200, { ok: true, node: `${ownName}:${meshPort}` });
       if (req.method === 'GET' && path === BALANCE_PATH) {
-        const address = url.searchParams.get('address') ?? '';
-        if (!isWalletAddress(address)) throw new HttpError(400, { error: 'not a wallet address' });
-        return sendJson(res, 200, { address, balance: wallets.balanceOf(address) });
+        // One wallet, or several at once (a phone refreshing all its devices).
+        const addresses = url.searchParams.getAll('address');
+        if (addresses.length === 0 || addresses.length > MAX_BALANCES || !addresses.every(isWalletAddress))
+          throw new HttpError(400, { error: 'not a wallet address' });
+        if (addresses.length === 1)
+          return sendJson(res, 200, { address: addresses[0], balance: wallets.balanceOf(addresses[0]!) });
+        return sendJson(res, 200, { balances: wallets.balancesOf(addresses) });
       }
       const m = new RegExp(`^${TUNNEL_SESSIONS_PATH}([0-9a-f]{32})(/close)?$`).exec(path);
       if (m) {

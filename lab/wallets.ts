@@ -13,6 +13,16 @@ export class Wallets {
     return row?.balance ?? 0;
   }
 
+  // Several wallets in one look-up, in the order asked.
+  balancesOf(walletAddresses: readonly string[]): { address: string; balance: number }[] {
+    const unique = [...new Set(walletAddresses)];
+    const rows = this.db
+      .prepare(`SELECT address, balance FROM wallets WHERE address IN (${unique.map(() => '?').join(',')})`)
+      .all(...unique) as { address: string; balance: number }[];
+    const known = new Map(rows.map((r) => [r.address, r.balance]));
+    return unique.map((address) => ({ address, balance: known.get(address) ?? 0 }));
+  }
+
   balanceOfKey(publicKeyHex: string): number {
     return this.balanceOf(walletAddressOf(publicKeyHex));
   }

@@ -12,9 +12,23 @@ import {
 } from './mesh_identity';
 import { BALANCE_PATH } from './mesh_wire';
 
+// How many wallets one balance request asks about (it keeps the request line short).
+export const BALANCES_PER_REQUEST = 100;
+
+interface Waiting {
+  address: string;
+  resolve: (balance: number) => void;
+  reject: (e: unknown) => void;
+}
+
 // "org.tesk.sdk/wallet": new identities from the secure random source, wallet addresses
-// derived from public keys, balances asked of the seed RPC endpoints.
+// derived from public keys, balances asked of the seed RPC endpoints. The balances asked in
+// one turn of the event loop go out together, in as few requests as they fit: a browser
+// holds only a few requests to one host in flight, so a refresh of a hundred devices would
+// otherwise wait for many round trips in a row.
 export class WalletHost {
+  private readonly batches = new Map<string, { endpoints: readonly string[]; waiting: Waiting[] }>();
+
   constructor(private readonly options: ResolvedOptions) {}
 
   async invoke(method: string, args: Args): Promise<unknown> {
@@ -42,20 +56,75 @@ export class WalletHost {
     return { keystore, address, seed: identity.seed, publicKey: identity.publicKey };
   }
 
-  private async getBalance(args: Args): Promise<number> {
+  private getBalance(args: Args): Promise<number> {
     const address = text(args, 'address');
     if (!isWalletAddress(address))
       throw new PlatformException('bad_args', `"${address}" is not a wallet address`);
-    const endpoints = textList(args, 'seedRpc');
-    const list = endpoints && endpoints.length > 0 ? endpoints : this.options.seedRpc;
-    return firstAnswer(list, async (endpoint) => {
-      const url = joinUrl(endpoint, `${BALANCE_PATH}?address=${encodeURIComponent(address)}`);
-      const reply = await request(this.options.fetch, url, { method: 'GET' }, this.options.httpTimeoutMs);
-      const balance = (reply.body as { balance?: unknown } | null)?.balance;
-      if (reply.status !== 200 || typeof balance !== 'number') {
-        throw new PlatformException('unreachable', `${endpoint} answered ${reply.status} for the balance`);
+    const given = textList(args, 'seedRpc');
+    const endpoints = given && given.length > 0 ? given : this.options.seedRpc;
+    const key = endpoints.join(' ');
+    return new Promise((resolve, reject) => {
+      let batch = this.batches.get(key);
+      if (!batch) {
+        batch = { endpoints, waiting: [] };
+        this.batches.set(key, batch);
+        setTimeout(() => {
+          this.batches.delete(key);
+          this.send(batch!);
+        }, 0);
       }
-      return balance;
+      batch.waiting.push({ address, resolve, reject });
     });
   }
+
+  private send({ endpoints, waiting }: { endpoints: readonly string[]; waiting: Waiting[] }): void {
+    for (let i = 0; i < waiting.length; i += BALANCES_PER_REQUEST) {
+      const part = waiting.slice(i, i + BALANCES_PER_REQUEST);
+      const addresses = [...new Set(part.map((w) => w.address))];
+      this.balances(endpoints, addresses).then(
+        (found) => {
+          for (const w of part) {
+            const balance = found.get(w.address);
+            if (balance === undefined)
+              w.reject(new PlatformException('unreachable', `no balance for ${w.address}`));
+            else w.resolve(balance);
+          }
+        },
+        (e: unknown) => part.forEach((w) => w.reject(e)),
+      );
+    }
+  }
+
+  // One request for these wallets, to the first endpoint that answers. A single wallet is
+  // asked in the form every seed endpoint knows.
+  private balances(endpoints: readonly string[], addresses: string[]): Promise<Map<string, number>> {
+    const query = addresses.map((a) => `address=${encodeURIComponent(a)}`).join('&');
+    return firstAnswer(endpoints, async (endpoint) => {
+      const url = joinUrl(endpoint, `${BALANCE_PATH}?${query}`);
+      const reply = await request(this.options.fetch, url, { method: 'GET' }, this.options.httpTimeoutMs);
+      const found = reply.status === 200 ? balancesIn(reply.body, addresses) : undefined;
+      if (!found) {
+        throw new PlatformException('unreachable', `${endpoint} answered ${reply.status} for the balance`);
+      }
+      return found;
+    });
+  }
+}
+
+// {"address", "balance"} for one wallet, {"balances": [{"address", "balance"}, ...]} for several.
+function balancesIn(body: unknown, asked: readonly string[]): Map<string, number> | undefined {
+  if (body === null || typeof body !== 'object') return undefined;
+  const b = body as { balance?: unknown; balances?: unknown };
+  if (asked.length === 1 && typeof b.balance === 'number') return new Map([[asked[0]!, b.balance]]);
+  if (!Array.isArray(b.balances)) return undefined;
+  const found = new Map<string, number>();
+  for (const entry of b.balances as { address?: unknown; balance?: unknown }[]) {
+    if (
+      typeof entry?.address === 'string' &&
+      typeof entry.balance === 'number' &&
+      asked.includes(entry.address)
+    )
+      found.set(entry.address, entry.balance);
+  }
+  return found;
 }
