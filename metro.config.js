@@ -15,3 +15,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// Each module is evaluated where it is first used rather than all of them before the first
+// screen (React Native's own default for release builds).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});

@@ -159,6 +159,10 @@ test('setupLocator registers the application and the task service', () => {
 // Each launch takes fresh module instances, so it requires them itself.
 /* eslint-disable @typescript-eslint/no-require-imports */
 describe('main', () => {
+  // The balance task's minute timer must not outlive the test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+  afterEach(() => jest.useRealTimers());
+
   interface Launch {
     order: string[];
     main: typeof import('./main');

@@ -95,6 +95,7 @@ export function SwipeToDelete({ behind, onSwiped, item, testID, children }: Swip
 }
 
 const styles = StyleSheet.create({
-  row: { overflow: 'hidden' },
+  // A drag across the row moves it; it does not select its text.
+  row: { overflow: 'hidden', userSelect: 'none' },
   behind: { position: 'absolute', top: 0, bottom: 0, right: -OPEN_WIDTH, width: OPEN_WIDTH },
 });
