@@ -27,7 +27,7 @@ function host() {
     fetch: counted,
     randomBytes: nodeRandom,
   });
-  const balance = (address: string, seedRpc: string[] | null = null) =>
+  const balance = (address: string, seedRpc: string[] = [lab.meshUrl]) =>
     h.invoke('org.tesk.sdk/wallet', 'getBalance', { address, seedRpc }) as Promise<number>;
   return { balance, urls };
 }
