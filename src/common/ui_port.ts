@@ -19,9 +19,10 @@ export interface UiPort {
   closeTopmost(context: DialogContext): void;
   // Opens a page of the route table; resolves with what it hands back when it closes.
   pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
-  // The browser's stand-in for the card payment sheet; true once the card was charged.
+  // The lab's stand-in for the card payment sheet (the browser, a phone build that pays at
+  // the lab); true once the card was charged.
   showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean>;
-  // The browser's stand-in for the App Store's purchase sheet; true when confirmed.
+  // The lab's stand-in for the App Store's purchase sheet; true when confirmed.
   confirmAppStorePurchase(context: DialogContext, item: StoreItem): Promise<boolean>;
 }
 

@@ -13,7 +13,9 @@ import {
   requestPurchase,
 } from 'expo-iap';
 
+import { buildCapabilities } from '../platform/build_capabilities';
 import { logger } from '../utils/logger';
+import { purchaseStore as labStore } from './inapp_purchase_store_lab';
 import {
   type PurchaseStore,
   type StoreError,
@@ -65,7 +67,7 @@ function storeError(error: unknown): StoreError {
 let connected = false;
 
 // The App Store through expo-iap.
-export const purchaseStore: PurchaseStore = {
+const appStore: PurchaseStore = {
   async initConnection() {
     const opened = await initConnection();
     connected = opened === true;
@@ -77,7 +79,7 @@ export const purchaseStore: PurchaseStore = {
   },
   async getProducts(skus) {
     // Items can be asked for before a screen opened the connection.
-    if (!connected) await purchaseStore.initConnection();
+    if (!connected) await appStore.initConnection();
     const products = (await fetchProducts({ skus: [...skus], type: 'all' })) ?? [];
     const list = products as ProductOrSubscription[];
     return skus.flatMap((sku) => list.filter((p) => p.id === sku).map(toItem));
@@ -107,3 +109,9 @@ export const purchaseStore: PurchaseStore = {
     return purchaseErrorListener((error) => listener(storeError(error)));
   },
 };
+
+// A build that pays at the lab buys from the lab's stand-in, whose receipts the lab can
+// check; asked on every call, since the build's kind is known only once start-up has run.
+export const purchaseStore: PurchaseStore = new Proxy(appStore, {
+  get: (_store, key: keyof PurchaseStore) => (buildCapabilities().storePayments ? appStore : labStore)[key],
+});

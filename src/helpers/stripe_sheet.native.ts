@@ -1,15 +1,22 @@
 import { initPaymentSheet, initStripe, presentPaymentSheet } from '@stripe/stripe-react-native';
 
+import { buildCapabilities } from '../platform/build_capabilities';
+import * as lab from './stripe_sheet_lab';
 import type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet_types';
 
 let ready: Promise<unknown> = Promise.resolve();
 
-// Stripe's own payment sheet.
+// Stripe's own payment sheet; a build that pays at the lab uses the lab's stand-in, whose
+// payment intents Stripe does not know.
+const atLab = () => !buildCapabilities().storePayments;
+
 export function setPublishableKey(publishableKey: string): void {
+  if (atLab()) return;
   ready = initStripe({ publishableKey });
 }
 
 export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetResult> {
+  if (atLab()) return lab.initSheet(setup);
   await ready;
   return initPaymentSheet({
     ...setup,
@@ -20,5 +27,5 @@ export async function initSheet(setup: PaymentSheetSetup): Promise<PaymentSheetR
 }
 
 export function presentSheet(): Promise<PaymentSheetResult> {
-  return presentPaymentSheet();
+  return atLab() ? lab.presentSheet() : presentPaymentSheet();
 }

@@ -7,12 +7,13 @@ import { BrowserChannelHost } from './web/browser_host';
 import { WithoutModuleHost } from './without_module_host';
 
 // The native module when the build has it. Without it (a development build made without
-// the native projects' module), the TypeScript host of the browser serves what it can over
-// the build's relay and seed hosts, and the tunnel and Alipay are reported missing.
+// the native projects' module, run against a lab), the TypeScript host of the browser serves
+// what it can over the build's relay and seed hosts, the tunnel and Alipay are reported
+// missing, and payments go to the lab's stand-ins as in the browser.
 export function defaultChannelHost(): ChannelHost {
   const bridge = createNativeBridgeHost();
   if (bridge) return bridge;
-  setBuildCapabilities({ tunnel: false, alipay: false });
+  setBuildCapabilities({ tunnel: false, alipay: false, storePayments: false });
   return new WithoutModuleHost(
     new BrowserChannelHost({
       seedRpc: defaultSeedRpcEndpoints,

@@ -12,19 +12,19 @@ jest.mock('expo-modules-core', () => {
   };
 });
 
-beforeEach(() => setBuildCapabilities({ tunnel: true, alipay: true }));
+beforeEach(() => setBuildCapabilities({ tunnel: true, alipay: true, storePayments: true }));
 
 describe('the channel host a phone build starts with', () => {
   test('is the bridge to the native module when the build has it', () => {
     mockModule = { invoke: jest.fn(), listen: jest.fn(), unlisten: jest.fn(), addListener: jest.fn() };
     expect(defaultChannelHost()).toBeInstanceOf(NativeBridgeHost);
-    expect(buildCapabilities()).toEqual({ tunnel: true, alipay: true });
+    expect(buildCapabilities()).toEqual({ tunnel: true, alipay: true, storePayments: true });
   });
 
   test('without the module serves the mesh client itself and says that it has no tunnel or Alipay', async () => {
     mockModule = null;
     const host = defaultChannelHost();
-    expect(buildCapabilities()).toEqual({ tunnel: false, alipay: false });
+    expect(buildCapabilities()).toEqual({ tunnel: false, alipay: false, storePayments: false });
     const created = (await host.invoke('org.tesk.sdk/client', 'create', {
       identifier: 'Xq3_abcdefg=',
       seed: new Uint8Array(32).fill(7),

@@ -303,7 +303,7 @@ describe('Alipay payment', () => {
   });
 
   test('a build without Alipay says so on its row and on Pay, and makes no order', async () => {
-    setBuildCapabilities({ tunnel: false, alipay: false });
+    setBuildCapabilities({ tunnel: false, alipay: false, storePayments: false });
     try {
       const overlay = open();
       const note = 'This build cannot pay by Alipay.';
@@ -315,7 +315,7 @@ describe('Alipay payment', () => {
       expect(service.to(ORDER)).toEqual([]);
       expect(channels.callsTo(ALIPAY)).toEqual([]);
     } finally {
-      setBuildCapabilities({ tunnel: true, alipay: true });
+      setBuildCapabilities({ tunnel: true, alipay: true, storePayments: true });
     }
   });
 

@@ -29,7 +29,7 @@ test.each([
 
 test('a build that cannot open a tunnel offers no data plan first: the start itself says why', async () => {
   Global.seed = Uint8Array.of(1, 2);
-  setBuildCapabilities({ tunnel: false, alipay: false });
+  setBuildCapabilities({ tunnel: false, alipay: false, storePayments: false });
   try {
     const record = new TunvoCacheSchema({ toAddr: 'tunnel.a', sorra: true, useFree: false });
     const sent: Start[] = [];
@@ -43,6 +43,6 @@ test('a build that cannot open a tunnel offers no data plan first: the start its
     expect(checkBalance).not.toHaveBeenCalled();
     expect(sent.map((e) => e.to)).toEqual(['tunnel.a']);
   } finally {
-    setBuildCapabilities({ tunnel: true, alipay: true });
+    setBuildCapabilities({ tunnel: true, alipay: true, storePayments: true });
   }
 });
