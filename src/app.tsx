@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBlocs, AppBlocsProvider } from './blocs/app_blocs';
+import { Load } from './blocs/tunvo/tunvo_cache_event';
 import { Global } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
@@ -44,6 +45,12 @@ const overlayHost = new OverlayHost();
 
 // The app-wide state holders, for the whole run.
 const appBlocs = new AppBlocs();
+
+// The stored devices are read while start-up goes on, so that the home page can show them
+// with its first frame.
+export function readStoredDevices(): void {
+  void appBlocs.tunvoCacheBloc.add(new Load());
+}
 
 // What the system back button does past the last dialog and page.
 const toBackground = () => void Common.backDesktop();

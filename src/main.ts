@@ -1,6 +1,6 @@
 import { type ComponentType, createElement, useEffect, useState } from 'react';
 
-import { Main } from './app';
+import { Main, readStoredDevices } from './app';
 import { appTunnelEvents } from './blocs/tunvo/tunvo_bloc';
 import { OnChangeStatus } from './blocs/tunvo/tunvo_event';
 import { Application } from './common/application';
@@ -89,6 +89,7 @@ export function main(): Promise<void> {
     setupLocator();
     initRoutes();
     initialize();
+    readStoredDevices();
     const app = locator.get('Application');
     try {
       await app.initialize();

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAppBlocs } from '../blocs/app_blocs';
 import { Global } from '../common/global';
 import { locator } from '../common/locator';
+import { AfterFirstScreen } from '../components/after_first_screen';
 import { ModalDialog } from '../components/dialog/modal';
 import { Label, LabelType } from '../components/label';
 import { Nav } from '../components/layout/nav';
@@ -70,7 +71,9 @@ export function AppScreen() {
       <HomeScreen />
     </View>,
     <View key="settings" style={styles.page} testID="app-page-settings">
-      <SettingsScreen />
+      <AfterFirstScreen>
+        <SettingsScreen />
+      </AfterFirstScreen>
     </View>,
   ];
   return (

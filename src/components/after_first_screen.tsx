@@ -1,0 +1,16 @@
+import { type ReactNode, useEffect, useState } from 'react';
+
+import { firstScreenShown } from '../common/first_screen';
+
+// What the first screen does not show (a page beside it) is drawn once that screen is up.
+export function AfterFirstScreen({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstScreenShown().then(() => live && setShown(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return shown ? children : null;
+}
