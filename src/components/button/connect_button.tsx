@@ -37,7 +37,7 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
     try {
       if (schema.sorra === true) {
         chooseFreeLine(schema, ticked);
-        await storage.updateCache(schema);
+        await storage.patchCache(schema.toAddr, { useFree: schema.useFree });
         redraw();
       }
     } catch (e) {

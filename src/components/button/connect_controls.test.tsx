@@ -10,6 +10,7 @@ import {
   type TunvoState,
 } from '../../blocs/tunvo/tunvo_state';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
+import { TunvoStorage } from '../../storages/tunvo';
 import {
   freshPhone,
   type Phone,
@@ -161,7 +162,7 @@ describe('ConnectButton', () => {
     expect(onStart).not.toHaveBeenCalled();
   });
 
-  test('on a premium device unticking the box stores useFree false before the list reloads', async () => {
+  test('on a premium device unticking the box stores only useFree false, before the list reloads', async () => {
     const [record] = await stored({ toAddr: A, sorra: true, useFree: true });
     const add = jest.spyOn(phone.blocs.tunvoCacheBloc, 'add');
     let storedWhenLoaded: unknown;
@@ -170,9 +171,11 @@ describe('ConnectButton', () => {
     });
     renderButton(record);
     expect(box().props.accessibilityState.checked).toBe(true);
+    await new TunvoStorage().patchCache(A, { name: 'Renamed meanwhile' });
     fireEvent.press(box());
     await waitFor(() => expect(add).toHaveBeenCalled());
     expect(storedWhenLoaded).toBe(false);
+    expect(storedRecords(phone)[0].name).toBe('Renamed meanwhile');
     expect(record.useFree).toBe(false);
     expect(box().props.accessibilityState.checked).toBe(false);
   });

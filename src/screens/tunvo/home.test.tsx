@@ -305,7 +305,7 @@ describe('cards', () => {
     expect(ticked('d.1')).toBe(expected);
   });
 
-  test('ticking "Free Data" stores the choice on a premium device and does nothing on a free one', async () => {
+  test('ticking "Free Data" stores only the choice on a premium device and does nothing on a free one', async () => {
     await stored(
       { name: 'P', toAddr: 'p.1', toAdminAddr: 'a.p', sorra: true, useFree: false },
       { name: 'F', toAddr: 'f.1', toAdminAddr: 'a.f', sorra: false, useFree: false },
@@ -313,9 +313,12 @@ describe('cards', () => {
     answer(phone, {});
     await openHome();
     await screen.findByTestId('device-card-p.1');
+    // A rename saved elsewhere after this list was read must survive the box.
+    await new TunvoStorage().patchCache('p.1', { name: 'Renamed' });
     fireEvent.press(screen.getByTestId('device-card-free-p.1'));
     fireEvent.press(screen.getByTestId('device-card-free-f.1'));
     await waitFor(() => expect(storedRecords(phone)[0].useFree).toBe(true));
+    expect(storedRecords(phone)[0].name).toBe('Renamed');
     expect(ticked('p.1')).toBe(true);
     expect(storedRecords(phone)[1].useFree).toBe(false);
     expect(ticked('f.1')).toBe(true);

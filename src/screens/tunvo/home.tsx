@@ -95,7 +95,10 @@ export function HomeScreen() {
 
   const freeLine = (record: TunvoCacheSchema, ticked: boolean) => {
     chooseFreeLine(record, ticked);
-    storage.updateCache(record).catch((e) => logger.e('storing the choice of line failed', e));
+    // Only the line is written: an edit saved elsewhere meanwhile is kept.
+    storage
+      .patchCache(record.toAddr, { useFree: record.useFree })
+      .catch((e) => logger.e('storing the choice of line failed', e));
   };
 
   const remove = async (record: TunvoCacheSchema) => {
