@@ -36,6 +36,10 @@ export async function startTestLab(options: Partial<LabOptions> = {}, dataDir?: 
   });
 }
 
+// A registration or a reply ends the wait when it comes; this only ends a wait for one that
+// never comes, so it leaves room for a machine too busy to answer at once.
+const FIXTURE_TIMEOUT_MS = 30000;
+
 export function newIdentity(): MeshIdentity {
   return identityFromSeed(nodeRandom(32));
 }
@@ -52,7 +56,7 @@ export function connectPhone(
     identifier,
     WebSocket: NodeWebSocket,
     randomBytes: nodeRandom,
-    timeoutMs: 3000,
+    timeoutMs: FIXTURE_TIMEOUT_MS,
   });
 }
 
@@ -65,7 +69,7 @@ export async function ask(
   const sent = await phone.send([to], JSON.stringify(request), {
     noReply: false,
     maxHoldingSeconds: 0,
-    timeoutMs: 3000,
+    timeoutMs: FIXTURE_TIMEOUT_MS,
   });
   return JSON.parse(sent.reply?.data ?? 'null') as Record<string, unknown>;
 }
