@@ -110,6 +110,7 @@ describe('a reset is honoured only from the lab page itself', () => {
 
 test('a lab told to listen on another address serves there and takes that address as its own', async () => {
   const other = await startTestLab({ host: '127.0.0.2' });
+  let closed = false;
   try {
     const { port } = new URL(other.labUrl);
     expect(other.labUrl).toBe(`http://127.0.0.2:${port}/`);
@@ -122,9 +123,14 @@ test('a lab told to listen on another address serves there and takes that addres
     const phone = await connectPhone(other);
     expect(phone.node.address).toBe(other.meshUrl.replace('http://', ''));
     phone.close();
-    // Not on loopback's usual address any more.
-    await expect(fetch(`http://127.0.0.1:${port}/`)).rejects.toThrow();
-  } finally {
+    // Not on loopback's usual address any more. Another program may hold the same port
+    // there (a second test run): then it must still answer once this lab is closed.
+    const usual = () => fetch(`http://127.0.0.1:${port}/`).then(() => 'answered', () => 'refused');
+    const whileOpen = await usual();
     await other.dispose();
+    closed = true;
+    if (whileOpen === 'answered') expect(await usual()).toBe('answered');
+  } finally {
+    if (!closed) await other.dispose();
   }
 });
