@@ -34,7 +34,9 @@ const RUNS = Math.max(5, Number(process.env.TUNVO_BENCH_RUNS) || 5);
 // TUNVO_BENCH_ONLY=cold_start,big_list runs some of them.
 const ONLY = (process.env.TUNVO_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name);
-const LATENCY_MS = 250;
+// How long a device (or the seed endpoint, for a balance) takes to answer: a quarter of a
+// second, and a second (what does not grow with it is the app's own work).
+const LATENCIES_MS = [250, 1000];
 
 const print = (line: object) => process.stdout.write(JSON.stringify(line) + '\n');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -134,17 +136,17 @@ async function deadSeed(healthy: Browser, dead: Browser, world: World) {
   });
 }
 
-// A refresh of 100 devices whose answers take LATENCY_MS each, from the start of the pass
+// A refresh of 100 devices whose answers take `latencyMs` each, from the start of the pass
 // to the frame that shows the refreshed list. The information refresh runs as the home page
 // opens; the balance pass every minute, which the probe shortens to BALANCE_TICK_MS.
 const BALANCE_TICK_MS = 6000;
 
-async function infoPass(browser: Browser, world: World): Promise<number> {
+async function infoPass(browser: Browser, world: World, latencyMs: number): Promise<number> {
   const devices = storedDevices(100);
   for (const d of devices) world.credit(d, 1);
   const first = devices[0]!;
   const online = new OnlineDevices();
-  online.latencyMs = LATENCY_MS;
+  online.latencyMs = latencyMs;
   await online.connect(devices, world.lab.meshUrl);
   const shows: [string, string] = [`[data-testid="device-card-${first.address}"]`, FRESH_IPS.join(', ')];
   const phone = await openPhone(browser, { devices: devices.map((d) => d.record), watch: [shows] });
@@ -190,19 +192,19 @@ async function balancePass(browser: Browser, world: World): Promise<number> {
   }
 }
 
-async function refresh(browser: Browser, world: World, pass: 'balance' | 'info') {
+async function refresh(browser: Browser, world: World, pass: 'balance' | 'info', latencyMs: number) {
   const elapsed: number[] = [];
-  world.proxy.delayMs = LATENCY_MS;
+  world.proxy.delayMs = latencyMs;
   for (let i = 0; i < RUNS; i++)
-    elapsed.push(await (pass === 'info' ? infoPass : balancePass)(browser, world));
+    elapsed.push(await (pass === 'info' ? infoPass(browser, world, latencyMs) : balancePass(browser, world)));
   world.proxy.delayMs = 0;
   print({
     bench: 'refresh',
     devices: 100,
-    latency_ms: LATENCY_MS,
+    latency_ms: latencyMs,
     pass,
     elapsed_ms: spread(elapsed),
-    ratio: ratio(median(elapsed), LATENCY_MS),
+    ratio: ratio(median(elapsed), latencyMs),
   });
 }
 
@@ -383,10 +385,9 @@ async function main() {
       for (const devices of [0, 100])
         for (const throttle of [1, 4]) await coldStart(browser, world, devices, throttle);
     if (wanted('dead_seed')) await deadSeed(browser, deadBrowser, world);
-    if (wanted('refresh')) {
-      await refresh(browser, world, 'balance');
-      await refresh(browser, world, 'info');
-    }
+    if (wanted('refresh'))
+      for (const latency of LATENCIES_MS)
+        for (const pass of ['balance', 'info'] as const) await refresh(browser, world, pass, latency);
     if (wanted('big_list')) await bigList(browser, world);
     if (wanted('bundle')) await bundle(browser, world, dist);
   } finally {
