@@ -50,6 +50,20 @@ test('balances asked together go out in as few requests as fit, each answer to i
   expect(new URL(urls[2]!).searchParams.getAll('address')).toHaveLength(2);
 });
 
+test('a balance asked again while the same is on its way takes that answer', async () => {
+  lab.wallets.credit(wallet(5), 7);
+  const { balance, urls } = host();
+  const first = balance(wallet(5));
+  while (urls.length === 0) await new Promise((r) => setTimeout(r, 0));
+  const again = balance(wallet(5));
+  await expect(Promise.all([first, again])).resolves.toEqual([7, 7]);
+  expect(urls).toHaveLength(1);
+  // once answered, it is asked afresh
+  lab.wallets.credit(wallet(5), 1);
+  await expect(balance(wallet(5))).resolves.toBe(8);
+  expect(urls).toHaveLength(2);
+});
+
 test('a lone balance uses the one-wallet form; an endpoint that is down is passed over', async () => {
   lab.wallets.credit(wallet(7), 2.5);
   const { balance, urls } = host();

@@ -28,6 +28,9 @@ interface Waiting {
 // otherwise wait for many round trips in a row.
 export class WalletHost {
   private readonly batches = new Map<string, { endpoints: readonly string[]; waiting: Waiting[] }>();
+  // Balances on their way, by endpoints and wallet: asked again meanwhile, they are not
+  // asked twice (a browser would hold the second request until the first one is done).
+  private readonly asked = new Map<string, Promise<number>>();
 
   constructor(private readonly options: ResolvedOptions) {}
 
@@ -63,7 +66,10 @@ export class WalletHost {
     const given = textList(args, 'seedRpc');
     const endpoints = given && given.length > 0 ? given : this.options.seedRpc;
     const key = endpoints.join(' ');
-    return new Promise((resolve, reject) => {
+    const id = `${key}|${address}`;
+    const known = this.asked.get(id);
+    if (known) return known;
+    const balance = new Promise<number>((resolve, reject) => {
       let batch = this.batches.get(key);
       if (!batch) {
         batch = { endpoints, waiting: [] };
@@ -75,6 +81,10 @@ export class WalletHost {
       }
       batch.waiting.push({ address, resolve, reject });
     });
+    this.asked.set(id, balance);
+    const done = () => this.asked.delete(id);
+    balance.then(done, done);
+    return balance;
   }
 
   private send({ endpoints, waiting }: { endpoints: readonly string[]; waiting: Waiting[] }): void {
