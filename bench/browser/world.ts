@@ -180,7 +180,6 @@ export function storedDevices(n: number, from = 0): FakeDevice[] {
 export class OnlineDevices {
   private connections: MeshConnection[] = [];
   latencyMs = 0;
-  openTunnels = 0;
   // Date.now() of the first "getInfo" that reached one of them
   firstRequestAt?: number;
 
@@ -223,7 +222,6 @@ export class OnlineDevices {
       };
       setTimeout(() => conn.reply(m, JSON.stringify({ result })), this.latencyMs);
     } else if (request.method === 'openTunnel') {
-      this.openTunnels += 1;
       conn.reply(m, JSON.stringify({ result: { session: randomBytes(16).toString('hex') } }));
     } else {
       conn.reply(m, JSON.stringify({ error: 'not here' }));

@@ -167,6 +167,8 @@ export function HomeScreen() {
                   ItemSeparatorComponent={Divider}
                   initialScrollIndex={Math.min(topCard, list.length - 1)}
                   onScroll={(e) => (scrolled.current = e.nativeEvent.contentOffset.y)}
+                  // The list looks for the cards coming into view at most ten times a second
+                  // while it scrolls (in the browser each look costs a layout of the page).
                   scrollEventThrottle={100}
                 />
               )}
