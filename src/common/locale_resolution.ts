@@ -1,6 +1,5 @@
-import { getLocales } from 'expo-localization';
-
 import type { Locale } from '../generated/l10n';
+import { firstDeviceLanguage } from '../platform/device_language';
 import type { LocaleSetting } from './global';
 
 const ENGLISH: Locale = { languageCode: 'en' };
@@ -32,7 +31,7 @@ function scriptOf(tag: string, given: string | null | undefined): string | undef
 }
 
 export function deviceLocale(): Locale {
-  const first = getLocales()[0];
+  const first = firstDeviceLanguage();
   if (!first) return ENGLISH;
   return {
     languageCode: first.languageCode ?? 'en',

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { firstDeviceLanguage } from '../../platform/device_language';
 
 /** A locale as the shell builds it from the stored setting or the device's locale. */
 export interface Locale {
@@ -44,7 +44,7 @@ let _systemLocale: string | undefined;
 function systemLocale(): string {
   if (_systemLocale === undefined) {
     try {
-      const [first] = getLocales();
+      const first = firstDeviceLanguage();
       _systemLocale = first?.languageTag ? canonicalizedLocale(first.languageTag) : 'en_US';
     } catch {
       _systemLocale = 'en_US';
