@@ -2,18 +2,22 @@
 import { verifiedLocale } from './intl';
 import { initializeInternalMessageLookup, type MessageLookupByLibrary } from './message_lookup';
 import * as messages_en from './messages_en';
-import * as messages_zh_CN from './messages_zh_CN';
-import * as messages_zh_TW from './messages_zh_TW';
 
 type LibraryLoader = () => Promise<void>;
 
-// Every catalogue is part of the program, so each loader is already complete.
-const loaded: LibraryLoader = () => Promise.resolve();
+// English is part of the program (it is also what a missing text falls back to); the
+// Chinese catalogues, with their legal texts, are fetched when first loaded.
+let messages_zh_CN: typeof import('./messages_zh_CN') | undefined;
+let messages_zh_TW: typeof import('./messages_zh_TW') | undefined;
 
 const _deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
-  en: loaded,
-  zh_CN: loaded,
-  zh_TW: loaded,
+  en: () => Promise.resolve(),
+  zh_CN: async () => {
+    messages_zh_CN ??= await import('./messages_zh_CN');
+  },
+  zh_TW: async () => {
+    messages_zh_TW ??= await import('./messages_zh_TW');
+  },
 };
 
 export function _findExact(localeName: string): MessageLookupByLibrary | undefined {
@@ -21,9 +25,9 @@ export function _findExact(localeName: string): MessageLookupByLibrary | undefin
     case 'en':
       return messages_en.messages;
     case 'zh_CN':
-      return messages_zh_CN.messages;
+      return messages_zh_CN?.messages;
     case 'zh_TW':
-      return messages_zh_TW.messages;
+      return messages_zh_TW?.messages;
     default:
       return undefined;
   }
