@@ -67,7 +67,7 @@ describe('relay frames', () => {
             (sent) => ({ sent }),
             (e: unknown) => ({ e }),
           );
-        const asked = relay.lastSend()!.messageId;
+        const asked = (await relay.whenSent()).messageId;
         const replies = new Set<string>();
         for (const f of frames) {
           if (typeof f === 'string') {

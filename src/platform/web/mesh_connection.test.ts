@@ -43,7 +43,7 @@ describe('MeshConnection', () => {
       maxHoldingSeconds: 0,
       timeoutMs: 1000,
     });
-    const sent = relay.lastSend()!;
+    const sent = await relay.whenSent();
     expect(sent.data).not.toContain('secret');
     expect(open(device, phone.publicKeyHex, sent.data)).toBe('{"method":"getInfo","token":"secret"}');
     relay.socket!.deliver(
@@ -57,7 +57,7 @@ describe('MeshConnection', () => {
   test('an answer that is not sealed for us fails the request', async () => {
     const { relay, conn } = await connect();
     const reply = conn.send([DEVICE], 'x', { noReply: false, maxHoldingSeconds: 0, timeoutMs: 1000 });
-    const { messageId } = relay.lastSend()!;
+    const { messageId } = await relay.whenSent();
     relay.socket!.deliver(message('{"result":"forged"}', { replyTo: messageId }));
     await expect(reply).rejects.toEqual(expect.any(PlatformException));
     await expect(reply).rejects.toMatchObject({ code: 'not_sealed' });

@@ -1,5 +1,5 @@
 import { PlatformException } from '../channels';
-import { isSealed, open, seal } from './mesh_envelope';
+import { isSealed, open, preparePairKeys, seal } from './mesh_envelope';
 import { meshAddress, type MeshIdentity, publicKeyOfAddress, signRegistration, toHex } from './mesh_identity';
 import { MESH_PATH, type MeshNode, parseRelayFrame, type PeerFrame, type RelayFrame } from './mesh_wire';
 
@@ -182,6 +182,14 @@ export class MeshConnection {
 
   // Resolves with the reply when one is expected, otherwise once the relay has taken the message.
   send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
+    if (!this.isOpen)
+      return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
+    return preparePairKeys(this.identity, dests.map(publicKeyOfAddress)).then(() =>
+      this.sendSealed(dests, data, options),
+    );
+  }
+
+  private sendSealed(dests: string[], data: string, options: SendOptions): Promise<Sent> {
     if (!this.isOpen)
       return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
     let sealed: string;

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
-import { fromBase64, isSealed, open, seal, toBase64 } from './mesh_envelope';
+import { x25519 } from '@noble/curves/ed25519';
+
+import { fromBase64, isSealed, open, preparePairKeys, seal, toBase64 } from './mesh_envelope';
 import { identityFromSeed } from './mesh_identity';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
@@ -67,6 +69,20 @@ describe('sealed message bodies', () => {
     const smallOrder = '01' + '00'.repeat(31);
     expect(() => seal(phone, [smallOrder], BODY, random)).toThrow();
     expect(() => seal(phone, ['not a key'], BODY, random)).toThrow(RangeError);
+  });
+
+  test("pair keys made ahead by the platform's X25519 are the ones sealing would make", async () => {
+    const curve = jest.spyOn(x25519, 'getSharedSecret');
+    const sender = someone();
+    const smallOrder = '01' + '00'.repeat(31);
+    await preparePairKeys(sender, [device.publicKeyHex, desktop.publicKeyHex, smallOrder, 'not a key']);
+    const sealed = seal(sender, [device.publicKeyHex, desktop.publicKeyHex], BODY, random);
+    expect(curve).not.toHaveBeenCalled();
+    // each recipient opens with the key it works out in script
+    for (const who of [device, desktop]) expect(open(who, sender.publicKeyHex, sealed)).toBe(BODY);
+    expect(curve).toHaveBeenCalledTimes(2);
+    // nothing was kept for the small-order key: sealing for it still fails
+    expect(() => seal(sender, [smallOrder], BODY, random)).toThrow();
   });
 
   test('base64 round-trips every length and refuses what is not base64', () => {

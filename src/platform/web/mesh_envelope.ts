@@ -66,21 +66,77 @@ export function fromBase64(text: string): Uint8Array | undefined {
 const PAIR_KEYS_KEPT = 256;
 const pairKeys = new Map<string, Uint8Array>();
 
+function keep(identity: MeshIdentity, peerHex: string, peer: Uint8Array, shared: Uint8Array): Uint8Array {
+  const [low, high] =
+    identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
+  const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
+  if (pairKeys.size >= PAIR_KEYS_KEPT) pairKeys.delete(pairKeys.keys().next().value as string);
+  pairKeys.set(identity.publicKeyHex + peerHex, key);
+  return key;
+}
+
 function pairKey(identity: MeshIdentity, peerHex: string): Uint8Array {
-  const id = identity.publicKeyHex + peerHex;
-  const known = pairKeys.get(id);
+  const known = pairKeys.get(identity.publicKeyHex + peerHex);
   if (known) return known;
   const peer = hexToBytes(peerHex);
   const shared = x25519.getSharedSecret(
     ed25519.utils.toMontgomerySecret(identity.seed),
     ed25519.utils.toMontgomery(peer),
   );
-  const [low, high] =
-    identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
-  const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
-  if (pairKeys.size >= PAIR_KEYS_KEPT) pairKeys.delete(pairKeys.keys().next().value as string);
-  pairKeys.set(id, key);
-  return key;
+  return keep(identity, peerHex, peer, shared);
+}
+
+// The X25519 secret as PKCS #8 (RFC 8410): a fixed prefix, then the 32 bytes.
+const PKCS8_X25519 = hexToBytes('302e020100300506032b656e04220420');
+const platformSecrets = new WeakMap<MeshIdentity, Promise<CryptoKey>>();
+const making = new Map<string, Promise<void>>();
+
+async function platformPairKey(identity: MeshIdentity, peerHex: string): Promise<void> {
+  const subtle = globalThis.crypto.subtle;
+  let secret = platformSecrets.get(identity);
+  if (!secret) {
+    const pkcs8 = concatBytes(
+      PKCS8_X25519,
+      ed25519.utils.toMontgomerySecret(identity.seed),
+    ) as Uint8Array<ArrayBuffer>;
+    secret = subtle.importKey('pkcs8', pkcs8, { name: 'X25519' }, false, ['deriveBits']);
+    platformSecrets.set(identity, secret);
+  }
+  const peer = hexToBytes(peerHex);
+  // The platform refuses an all-zero result (a small-order key), as sealing does.
+  const point = await subtle.importKey(
+    'raw',
+    ed25519.utils.toMontgomery(peer) as Uint8Array<ArrayBuffer>,
+    { name: 'X25519' },
+    false,
+    [],
+  );
+  const shared = new Uint8Array(
+    await subtle.deriveBits({ name: 'X25519', public: point } as Algorithm, await secret, 256),
+  );
+  keep(identity, peerHex, peer, shared);
+}
+
+// Makes the pair keys for these recipients ahead of sealing, with the platform's own X25519
+// where it has one: in script each costs a couple of milliseconds, which a refresh of a
+// hundred devices would otherwise spend before its last request goes out. Keys it cannot
+// make here are made when sealing, as before.
+export async function preparePairKeys(identity: MeshIdentity, recipients: readonly string[]): Promise<void> {
+  if (typeof globalThis.crypto?.subtle?.deriveBits !== 'function') return;
+  await Promise.all(
+    recipients.map((r) => {
+      const id = identity.publicKeyHex + r;
+      if (!KEY_HEX.test(r) || pairKeys.has(id)) return undefined;
+      let p = making.get(id);
+      if (!p) {
+        p = platformPairKey(identity, r)
+          .catch(() => undefined)
+          .finally(() => making.delete(id));
+        making.set(id, p);
+      }
+      return p;
+    }),
+  );
 }
 
 const additionalData = (senderHex: string, recipientHex: string, answers: string | undefined) =>

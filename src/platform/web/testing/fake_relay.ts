@@ -47,4 +47,12 @@ export class FakeRelay {
   lastSend(): Extract<PeerFrame, { op: 'send' }> | undefined {
     return this.sent.filter((f) => f.op === 'send').at(-1) as Extract<PeerFrame, { op: 'send' }> | undefined;
   }
+
+  // The last message sent, once there is one: a send may first wait for its pair keys.
+  async whenSent(): Promise<Extract<PeerFrame, { op: 'send' }>> {
+    for (let i = 0; i < 2000 && !this.lastSend(); i++) await new Promise((r) => setTimeout(r, 1));
+    const sent = this.lastSend();
+    if (!sent) throw new Error('nothing was sent');
+    return sent;
+  }
 }
