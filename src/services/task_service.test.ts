@@ -43,11 +43,14 @@ function spyEvents() {
 }
 
 describe('TaskService', () => {
-  test('one pass asks every balance at once, stores each, then rebuilds the list once', async () => {
+  test('one pass asks every balance at once, stores them in one step of the list, then rebuilds the list once', async () => {
     await withDevices('k1', 'k2', 'k3');
     Object.assign(balances, { 'wallet:k1': 10, 'wallet:k2': 20, 'wallet:k3': 30 });
     const events = spyEvents();
+    const steps = jest.spyOn(LocalStorage.prototype, 'list');
     await new TaskService().queryTunvoWalletBalanceTask();
+    // one step stores the three balances, the rebuild reads in another
+    expect(steps).toHaveBeenCalledTimes(2);
     expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(3);
     expect(events()).toEqual(['UpdateCache']);
     expect((bloc.state as Loaded).list.map((r) => r.balance)).toEqual([10, 20, 30]);

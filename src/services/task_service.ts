@@ -34,13 +34,13 @@ export class TaskService {
     const bloc = this._bloc ?? Global.appContext?.tunvoCacheBloc;
     const state = bloc?.state;
     if (!bloc || !(state instanceof Loaded) || state.list.length === 0) return;
-    await refreshAll('balance refresh', bloc, state.list, async (record) => {
+    await refreshAll('balance refresh', bloc, this._storage, state.list, async (record) => {
       const toAddr = record.toAddr;
       const balance = await this._storage.getBalance(toAddr ?? '');
       if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
       record.balance = balance;
       // The balance alone: the rest of the stored record may have been edited meanwhile.
-      await this._storage.patchCache(toAddr, { balance });
+      return { toAddr, fields: { balance } };
     });
   }
 }

@@ -57,6 +57,12 @@ function addAddrsRequest(token: string | undefined, publicKey: string): JsonObje
 
 const TO_ADDR = 'toAddr';
 
+// Fields to change in the record stored under a tunnel address.
+export interface CachePatch {
+  toAddr: string | undefined;
+  fields: JsonObject;
+}
+
 export class TunvoStorage {
   // Without one given, over the app's preferences store.
   constructor(private readonly _local = new LocalStorage()) {}
@@ -110,6 +116,23 @@ export class TunvoStorage {
       if (i < 0) return false;
       await l.set(i, { ...l.item(i), ...fields });
       return true;
+    });
+  }
+
+  // Several patches in one step of the list, as patchCache does each: a refresh of every
+  // device stores its answers in one go rather than queueing a step per device. Resolves how
+  // many records were there to patch.
+  patchCaches(patches: readonly CachePatch[]): Promise<number> {
+    if (patches.length === 0) return Promise.resolve(0);
+    return this._local.list(TUNVO_CACHE, async (l) => {
+      let patched = 0;
+      for (const { toAddr, fields } of patches) {
+        const i = await l.find(TO_ADDR, toAddr);
+        if (i < 0) continue;
+        await l.set(i, { ...l.item(i), ...fields });
+        patched += 1;
+      }
+      return patched;
     });
   }
 

@@ -3,14 +3,15 @@ import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
 import type { Subscription } from '../../platform/stream';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import type { TunvoStorage } from '../../storages/tunvo';
+import type { CachePatch, TunvoStorage } from '../../storages/tunvo';
 
 // What the information refresh owns of a stored record; the rest is the user's.
 const INFO_FIELDS = ['price', 'tags', 'toAddr', 'ips', 'sorra', 'sorraServiceName', 'sorraCountry'] as const;
 
-// Asks one device for its information and its wallet balance and copies them into the
-// record and into the record as it is stored now, found by the tunnel address it had.
-async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): Promise<void> {
+// Asks one device for its information and its wallet balance, copies them into the record
+// and gives what to change in the record as it is stored now, found by the tunnel address
+// it had.
+async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): Promise<CachePatch> {
   const admin = record.toAdminAddr;
   if (!admin) throw new Error('the device has no administration address');
   const storedToAddr = record.toAddr;
@@ -31,7 +32,7 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   const fresh = info.toMap();
   const fields: Record<string, unknown> = { balance };
   for (const field of INFO_FIELDS) fields[field] = fresh[field];
-  await storage.patchCache(storedToAddr, fields);
+  return { toAddr: storedToAddr, fields };
 }
 
 // Refreshes every device of a list at once; the list is rebuilt from the store only when
@@ -42,7 +43,7 @@ export async function refreshDevices(
   list: readonly TunvoCacheSchema[],
 ): Promise<void> {
   if (list.length === 0) return;
-  await refreshAll('device refresh', bloc, list, (record) => refreshRecord(storage, record));
+  await refreshAll('device refresh', bloc, storage, list, (record) => refreshRecord(storage, record));
 }
 
 // Waits for the next loaded device list and refreshes it. Cancel to stop waiting.

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocState } from '../../blocs/bloc';
@@ -55,6 +55,8 @@ function Divider() {
 
 // The list of devices: add one by its code, hand one over to a desktop, connect, open,
 // delete. Each time it opens it asks every device for fresh information and balance.
+const firstDrawCards = () => Math.ceil(Dimensions.get('window').height / CARD_HEIGHT) + 1;
+
 export function HomeScreen() {
   const s = useS();
   const context = useDialogContext();
@@ -170,6 +172,10 @@ export function HomeScreen() {
                   // The list looks for the cards coming into view at most ten times a second
                   // while it scrolls (in the browser each look costs a layout of the page).
                   scrollEventThrottle={100}
+                  // The first draw takes as many cards as the window can show; the list's
+                  // default of two more per draw would lay the page out five times over
+                  // before the screen is full.
+                  overrideProps={{ initialDrawBatchSize: firstDrawCards() }}
                 />
               )}
             </View>
