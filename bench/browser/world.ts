@@ -20,6 +20,7 @@ import {
   type MeshIdentity,
   walletAddressOf,
 } from '../../src/platform/web/mesh_identity';
+import { preparePairKeys } from '../../src/platform/web/mesh_envelope';
 import { BALANCE_PATH } from '../../src/platform/web/mesh_wire';
 
 // The ports the default web build talks to: the seed RPC hosts on 30003 and the payment
@@ -177,6 +178,27 @@ export function storedDevices(n: number, from = 0): FakeDevice[] {
 }
 
 // The same devices online: each answers "getInfo" after `latencyMs` and opens a tunnel.
+// A socket for one simulated device that makes the pair key for a sender it does not know
+// yet with the platform's X25519 before the connection opens the message. A hundred
+// devices share this one process: opened one after another in script, their first
+// messages would wait for one another, which real devices on their own machines do not.
+function deviceSocket(identity: MeshIdentity): WebSocketConstructor {
+  return function DeviceSocket(url: string) {
+    const ws = new WebSocket(url);
+    let handler: ((ev: { data: unknown }) => void) | null = null;
+    let inbox = Promise.resolve();
+    ws.addEventListener('message', (ev) => {
+      inbox = inbox.then(async () => {
+        const src = /"src":"([^"]+)"/.exec(String(ev.data))?.[1];
+        if (src) await preparePairKeys(identity, [src.slice(src.lastIndexOf('.') + 1)]);
+        handler?.({ data: String(ev.data) });
+      });
+    });
+    Object.defineProperty(ws, 'onmessage', { get: () => handler, set: (h: typeof handler) => (handler = h) });
+    return ws;
+  } as unknown as WebSocketConstructor;
+}
+
 export class OnlineDevices {
   private connections: MeshConnection[] = [];
   latencyMs = 0;
@@ -190,7 +212,7 @@ export class OnlineDevices {
           endpoints: [meshUrl],
           identity: d.identity,
           identifier: d.address.split('.')[0],
-          WebSocket: WebSocket as unknown as WebSocketConstructor,
+          WebSocket: deviceSocket(d.identity),
           randomBytes: (n) => new Uint8Array(randomBytes(n)),
           timeoutMs: 10000,
         });
