@@ -1,4 +1,6 @@
-// Metro configuration: Expo's defaults, with one resolution mended.
+// Metro configuration: Expo's defaults, with two resolutions changed.
+const { join, sep } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -8,7 +10,19 @@ const config = getDefaultConfig(__dirname);
 // without that field, the request takes the published "./crypto" entry point instead.
 const NOBLE_CRYPTO = '@noble/hashes/crypto';
 
+// The list package's requests for React Native as a whole, on the web (see that file); the
+// web's Babel preset has turned them into requests for react-native-web's index.
+const LIST_PACKAGE = `${sep}node_modules${sep}@shopify${sep}flash-list${sep}`;
+const LIST_REACT_NATIVE = join(__dirname, 'metro.list_react_native.js');
+const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    WHOLE_REACT_NATIVE.has(moduleName) &&
+    context.originModulePath.includes(LIST_PACKAGE)
+  )
+    return { type: 'sourceFile', filePath: LIST_REACT_NATIVE };
   if (moduleName !== NOBLE_CRYPTO) return context.resolveRequest(context, moduleName, platform);
   const mainFields = context.mainFields.filter((field) => field !== 'browser');
   return context.resolveRequest({ ...context, mainFields }, moduleName, platform);
