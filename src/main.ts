@@ -115,8 +115,9 @@ export function main(): Promise<void> {
 // has nothing else to do.
 const PRELOAD_AFTER_MS = 2000;
 // The home page says when it has drawn the stored devices; a first screen without it (the
-// welcome pages) lets the network start this long after it was drawn.
-const FIRST_SCREEN_AT_THE_LATEST_MS = 1000;
+// welcome pages) lets the network start this long after it was drawn. Long enough for a
+// slow phone to draw a full home page first.
+const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
 
 // The platform shows this component as soon as the bundle loads; the app proper appears
 // once start-up has finished (it reads only what is stored).

@@ -129,9 +129,12 @@ export function HomeScreen() {
     [actions],
   );
 
-  // The stored devices are on screen: what waited for the first screen may start.
-  const loaded = state instanceof Loaded;
-  useEffect(() => (loaded ? afterPaint(firstScreenDrawn) : undefined), [loaded]);
+  // The stored devices are on screen: what waited for the first screen may start. With
+  // devices, that is once the list has drawn its first cards: it draws none in its first
+  // pass, and the mesh's start-up would otherwise compete with the one that does.
+  const empty = state instanceof Loaded && state.list.length === 0;
+  useEffect(() => (empty ? afterPaint(firstScreenDrawn) : undefined), [empty]);
+  const listDrawn = useCallback(() => void afterPaint(firstScreenDrawn), []);
 
   // A page hidden under another one (on web) is laid out 0 wide: the list would then take
   // every card for visible and draw them all. While hidden it is not drawn; it comes back
@@ -176,6 +179,7 @@ export function HomeScreen() {
                   // default of two more per draw would lay the page out five times over
                   // before the screen is full.
                   overrideProps={{ initialDrawBatchSize: firstDrawCards() }}
+                  onLoad={listDrawn}
                 />
               )}
             </View>
