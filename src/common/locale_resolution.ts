@@ -20,9 +20,15 @@ export function resolveLocale(wanted: Locale): Locale {
 }
 
 // Browsers and some phones name a region ("zh-TW") without its script; the script is the
-// one that region's Chinese is written in.
-function scriptOf(tag: string, given: string | null | undefined): string | undefined {
+// one that region's Chinese is written in. Only Chinese needs it: working it out loads the
+// browser's table of likely scripts, a few milliseconds of the first screen.
+function scriptOf(
+  tag: string,
+  language: string | null,
+  given: string | null | undefined,
+): string | undefined {
   if (given) return given;
+  if (language !== 'zh') return undefined;
   try {
     return new Intl.Locale(tag).maximize().script ?? undefined;
   } catch {
@@ -35,7 +41,7 @@ export function deviceLocale(): Locale {
   if (!first) return ENGLISH;
   return {
     languageCode: first.languageCode ?? 'en',
-    scriptCode: scriptOf(first.languageTag, first.languageScriptCode),
+    scriptCode: scriptOf(first.languageTag, first.languageCode, first.languageScriptCode),
     countryCode: first.regionCode ?? undefined,
   };
 }
