@@ -53,10 +53,11 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-// The list of devices: add one by its code, hand one over to a desktop, connect, open,
-// delete. Each time it opens it asks every device for fresh information and balance.
+// How many cards fill the window.
 const firstDrawCards = () => Math.ceil(Dimensions.get('window').height / CARD_HEIGHT) + 1;
 
+// The list of devices: add one by its code, hand one over to a desktop, connect, open,
+// delete. Each time it opens it asks every device for fresh information and balance.
 export function HomeScreen() {
   const s = useS();
   const context = useDialogContext();
