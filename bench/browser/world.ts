@@ -4,24 +4,18 @@ import { createServer, request, type Server } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
 
 import { type Lab, startLab } from '../../lab/lab';
 import { startStaticServer } from '../../scripts/static_server.mjs';
-import {
-  type Delivery,
-  MeshConnection,
-  type WebSocketConstructor,
-} from '../../src/platform/web/mesh_connection';
 import {
   identityFromSeed,
   meshAddress,
   type MeshIdentity,
   walletAddressOf,
 } from '../../src/platform/web/mesh_identity';
-import { preparePairKeys } from '../../src/platform/web/mesh_envelope';
 import { BALANCE_PATH } from '../../src/platform/web/mesh_wire';
+import { DEVICE_WORKER, type DeviceWorkerNews, type DeviceWorkerSetup } from './device_worker';
 
 // The ports the default web build talks to: the seed RPC hosts on 30003 and the payment
 // service on 30080. The lab's relay sits behind a proxy on 30003 that can hold back balance
@@ -178,81 +172,50 @@ export function storedDevices(n: number, from = 0): FakeDevice[] {
 }
 
 // The same devices online: each answers "getInfo" after `latencyMs` and opens a tunnel.
-// A socket for one simulated device that makes the pair key for a sender it does not know
-// yet with the platform's X25519 before the connection opens the message. A hundred
-// devices share this one process: opened one after another in script, their first
-// messages would wait for one another, which real devices on their own machines do not.
-function deviceSocket(identity: MeshIdentity): WebSocketConstructor {
-  return function DeviceSocket(url: string) {
-    const ws = new WebSocket(url);
-    let handler: ((ev: { data: unknown }) => void) | null = null;
-    let inbox = Promise.resolve();
-    ws.addEventListener('message', (ev) => {
-      inbox = inbox.then(async () => {
-        const src = /"src":"([^"]+)"/.exec(String(ev.data))?.[1];
-        if (src) await preparePairKeys(identity, [src.slice(src.lastIndexOf('.') + 1)]);
-        handler?.({ data: String(ev.data) });
-      });
-    });
-    Object.defineProperty(ws, 'onmessage', { get: () => handler, set: (h: typeof handler) => (handler = h) });
-    return ws;
-  } as unknown as WebSocketConstructor;
-}
+// They run in a few worker threads, as devices on machines of their own would: in the
+// benchmark's one thread their key agreements and answers would wait for one another and
+// for the relay.
+const DEVICE_THREADS = 4;
 
 export class OnlineDevices {
-  private connections: MeshConnection[] = [];
+  private workers: Worker[] = [];
   latencyMs = 0;
   // Date.now() of the first "getInfo" that reached one of them
   firstRequestAt?: number;
 
   async connect(devices: readonly FakeDevice[], meshUrl: string): Promise<void> {
-    this.connections = await Promise.all(
-      devices.map(async (d) => {
-        const conn = await MeshConnection.open({
-          endpoints: [meshUrl],
-          identity: d.identity,
-          identifier: d.address.split('.')[0],
-          WebSocket: deviceSocket(d.identity),
-          randomBytes: (n) => new Uint8Array(randomBytes(n)),
-          timeoutMs: 10000,
+    const threads = Math.min(DEVICE_THREADS, devices.length);
+    const groups = Array.from({ length: threads }, (_, t) => devices.filter((_, i) => i % threads === t));
+    await Promise.all(
+      groups.map((group) => {
+        const setup: DeviceWorkerSetup = {
+          meshUrl,
+          latencyMs: this.latencyMs,
+          ips: FRESH_IPS,
+          price: PRICE,
+          devices: group.map((d) => ({ seed: d.identity.seed, address: d.address })),
+        };
+        // the thread reads the same TypeScript as the benchmark
+        const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(DEVICE_WORKER)});`, {
+          eval: true,
+          workerData: setup,
         });
-        conn.onMessage = (m) => this.answer(conn, d, m);
-        return conn;
+        this.workers.push(worker);
+        return new Promise<void>((resolve, reject) => {
+          worker.on('message', (m: DeviceWorkerNews) => {
+            if (m.kind === 'ready') resolve();
+            else this.firstRequestAt = Math.min(this.firstRequestAt ?? Infinity, m.at);
+          });
+          worker.once('error', reject);
+          worker.once('exit', (code) => reject(new Error(`a device thread ended with ${code}`)));
+        });
       }),
     );
   }
 
-  private answer(conn: MeshConnection, d: FakeDevice, m: Delivery): void {
-    let request: { method?: string } = {};
-    try {
-      request = JSON.parse(m.data) as { method?: string };
-    } catch {
-      return;
-    }
-    if (m.noReply) return;
-    if (request.method === 'getInfo') {
-      this.firstRequestAt ??= Date.now();
-      const result = {
-        addr: d.address,
-        localIP: { ipv4: FRESH_IPS },
-        inPrice: [String(PRICE)],
-        outPrice: [String(PRICE)],
-        tags: ['bench'],
-        sorra: true,
-        sorraServiceName: 'premium',
-        sorraCountry: ['US'],
-      };
-      setTimeout(() => conn.reply(m, JSON.stringify({ result })), this.latencyMs);
-    } else if (request.method === 'openTunnel') {
-      conn.reply(m, JSON.stringify({ result: { session: randomBytes(16).toString('hex') } }));
-    } else {
-      conn.reply(m, JSON.stringify({ error: 'not here' }));
-    }
-  }
-
   close(): void {
-    for (const c of this.connections) c.close();
-    this.connections = [];
+    for (const w of this.workers) void w.terminate();
+    this.workers = [];
   }
 }
 
