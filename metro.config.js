@@ -16,7 +16,12 @@ const LIST_PACKAGE = `${sep}node_modules${sep}@shopify${sep}flash-list${sep}`;
 const LIST_REACT_NATIVE = join(__dirname, 'metro.list_react_native.js');
 const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
+// react-native-web's Animated, as the app's web bundle asks for it (see that file).
+const ANIMATED = 'react-native-web/dist/exports/Animated';
+const SLIM_ANIMATED = join(__dirname, 'metro.animated_web.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === ANIMATED) return { type: 'sourceFile', filePath: SLIM_ANIMATED };
   if (
     platform === 'web' &&
     WHOLE_REACT_NATIVE.has(moduleName) &&

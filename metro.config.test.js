@@ -121,3 +121,38 @@ describe('the list package on the web', () => {
       );
   });
 });
+
+describe("react-native-web's Animated on the web", () => {
+  const slim = join(root, 'metro.animated_web.js');
+  const ask = (name, platform) =>
+    config.resolver.resolveRequest(
+      { originModulePath: join(root, 'src/app.tsx'), resolveRequest: () => 'as Metro would' },
+      name,
+      platform,
+    );
+
+  test('is the one whose components are made when first read; the phones keep their own', () => {
+    expect(ask('react-native-web/dist/exports/Animated', 'web')).toEqual({
+      type: 'sourceFile',
+      filePath: slim,
+    });
+    expect(ask('react-native-web/dist/exports/Animated', 'ios')).toBe('as Metro would');
+    expect(ask('react-native-web/dist/exports/View', 'web')).toBe('as Metro would');
+  });
+
+  test("holds every component and the implementation the package's Animated holds", () => {
+    const vendor = join(root, 'node_modules/react-native-web/dist/vendor/react-native/Animated');
+    const original = readFileSync(join(vendor, 'Animated.js'), 'utf8');
+    const shim = readFileSync(slim, 'utf8');
+    const components = [...original.matchAll(/import (\w+) from '\.\/components\/(\w+)'/g)];
+    expect(components.length).toBeGreaterThan(0);
+    for (const [, name, file] of components) {
+      expect(shim).toMatch(new RegExp(`\\b${name}\\b[^\\n]*\\n?[^\\n]*Animated/components/${file}'`));
+      expect(existsSync(join(vendor, 'components', `${file}.js`))).toBe(true);
+    }
+    for (const part of ['AnimatedImplementation', 'AnimatedMock']) {
+      expect(original).toContain(`from './${part}'`);
+      expect(shim).toContain(`Animated/${part}'`);
+    }
+  });
+});
