@@ -4,7 +4,7 @@ import { Global } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { initHook, postStartHook, setupLocator } from './main';
-import { takeStartNotices } from './storages/start_notices';
+import { startNoticesReady, takeStartNotices } from './storages/start_notices';
 import { Client } from './tesk_sdk/client';
 import { FakeChannelHost } from './testing/fake_channel_host';
 import { CLIENT, fakeWorld, TUNNEL } from './testing/fake_world';
@@ -65,12 +65,21 @@ describe('initHook', () => {
     expect(world.host.callsTo(CLIENT, 'create')).toHaveLength(1);
   });
 
-  test('has read the identity before it ends, so the first screen can tell it was replaced', async () => {
+  test('does not wait for the identity; the notice that it was replaced is there once the start-up reads are done', async () => {
     world.secure.data.set('SEED', 'damaged');
     let answer: ((list: string) => void) | undefined;
     world.host.on(TUNNEL, 'measureSeedRPCServer', () => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(logger, 'e').mockImplementation(() => {});
+    const read = world.secure.get.bind(world.secure);
+    let release: (() => void) | undefined;
+    jest
+      .spyOn(world.secure, 'get')
+      .mockImplementation((key) => new Promise<void>((r) => (release = r)).then(() => read(key)));
     await initHook();
+    expect(takeStartNotices()).toEqual([]);
+    await waitFor(() => expect(release).toBeDefined());
+    release!();
+    await startNoticesReady();
     expect(takeStartNotices()).toEqual(['identity_replaced_tips']);
     await waitFor(() => expect(answer).toBeDefined());
     answer!('[]');

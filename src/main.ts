@@ -24,6 +24,7 @@ import { init as initRoutes } from './routes/routes';
 import { TaskService } from './services/task_service';
 import { ClientStorage } from './storages/client';
 import { SettingsStorage } from './storages/settings';
+import { noticesAfter } from './storages/start_notices';
 import { TunvoStorage } from './storages/tunvo';
 import { Client } from './tesk_sdk/client';
 import { logger } from './utils/logger';
@@ -52,13 +53,14 @@ export async function initHook(): Promise<void> {
     logger.e('reading the language setting failed', e);
   }
 
-  // The identity is read (or made) before the first screen, which tells when it had to be
-  // replaced. The mesh client, with the one measurement of the seed servers, comes up in the
-  // background: the first screen is drawn from what is stored and never waits on the
-  // network. A failure is logged; the next request for the client tries again.
+  // The identity is read (or made) while the first screen is drawn; the root screen waits
+  // for it before it tells that it had to be replaced. The mesh client, with the one
+  // measurement of the seed servers, comes up in the background: the first screen is drawn
+  // from what is stored and never waits on the network. A failure is logged; the next
+  // request for the client tries again.
   const seed = new ClientStorage().getSeed();
+  noticesAfter(seed);
   Global.startClient(seed).catch((e) => logger.e('creating the mesh client failed', e));
-  await seed.catch(() => undefined);
 }
 
 export function initialize(): void {

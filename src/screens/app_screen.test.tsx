@@ -11,6 +11,8 @@ import { appNavigator } from '../routes/navigator';
 import { init as initRoutes } from '../routes/routes';
 import { Client } from '../tesk_sdk/client';
 import { fakeWorld, TUNNEL } from '../testing/fake_world';
+import { S } from '../generated/l10n';
+import { logger } from '../utils/logger';
 
 let world: ReturnType<typeof fakeWorld>;
 
@@ -45,6 +47,24 @@ describe('AppScreen', () => {
     await act(async () => {});
     expect(screen.queryByTestId('welcome-q1')).toBeNull();
     expect(locator.get('TaskService').installed).toBe(true);
+  });
+
+  test('an identity replaced while the home was drawn is told once the start-up has read it', async () => {
+    world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
+    world.secure.data.set('SEED', 'damaged');
+    jest.spyOn(logger, 'e').mockImplementation(() => {});
+    const read = world.secure.get.bind(world.secure);
+    let release: (() => void) | undefined;
+    jest
+      .spyOn(world.secure, 'get')
+      .mockImplementation((key) => new Promise<void>((r) => (release = r)).then(() => read(key)));
+    await initHook();
+    render(<Main blocs={new AppBlocs()} />);
+    expect(await screen.findByTestId('app-page-home')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByText(S.current.identity_replaced_tips)).toBeNull();
+    await act(async () => release!());
+    expect(await screen.findByText(S.current.identity_replaced_tips)).toBeTruthy();
   });
 
   test('system back closes the top dialog first, always; then the page; then sends the app to the background', async () => {

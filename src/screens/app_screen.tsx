@@ -15,7 +15,7 @@ import type { OverlayHost } from '../components/overlay/overlay_host';
 import { S } from '../generated/l10n';
 import { lockPortrait } from '../platform/orientation';
 import { appNavigator } from '../routes/navigator';
-import { takeStartNotices } from '../storages/start_notices';
+import { startNoticesReady, takeStartNotices } from '../storages/start_notices';
 import { logger } from '../utils/logger';
 import { needsWelcome } from './first_run';
 import { SettingsScreen } from './settings/settings';
@@ -25,6 +25,7 @@ const NOTICE_HEIGHT = 260;
 
 // What the start-up needs the person to know, each once, after the welcome pages if any.
 async function showStartNotices(overlay: OverlayHost): Promise<void> {
+  await startNoticesReady();
   for (const key of takeStartNotices()) {
     await new ModalDialog({ overlay }).show(NOTICE_HEIGHT, {
       content: <Label text={S.current[key]} type={LabelType.bodyRegular} softWrap />,

@@ -14,3 +14,15 @@ export function takeStartNotices(): ShownKey[] {
   pending.clear();
   return notices;
 }
+
+// Reads of the start-up that may still add a notice; the root screen waits for them before
+// it takes the notices, so that none is missed while the first screen is drawn without them.
+let reads: Promise<unknown> = Promise.resolve();
+
+export function noticesAfter(read: Promise<unknown>): void {
+  reads = Promise.allSettled([reads, read]);
+}
+
+export async function startNoticesReady(): Promise<void> {
+  await reads;
+}
