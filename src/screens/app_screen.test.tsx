@@ -59,12 +59,17 @@ describe('AppScreen', () => {
       .spyOn(world.secure, 'get')
       .mockImplementation((key) => new Promise<void>((r) => (release = r)).then(() => read(key)));
     await initHook();
-    render(<Main blocs={new AppBlocs()} />);
+    const view = render(<Main blocs={new AppBlocs()} />);
     expect(await screen.findByTestId('app-page-home')).toBeTruthy();
     await act(async () => {});
-    expect(screen.queryByText(S.current.identity_replaced_tips)).toBeNull();
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
     await act(async () => release!());
-    expect(await screen.findByText(S.current.identity_replaced_tips)).toBeTruthy();
+    const dialog = await screen.findByTestId('modal-dialog');
+    expect(within(dialog).getByText(S.current.identity_replaced_tips)).toBeTruthy();
+    fireEvent.press(within(dialog).getByText('Close'));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('modal-dialog')).toBeNull();
+    view.unmount();
   });
 
   test('system back closes the top dialog first, always; then the page; then sends the app to the background', async () => {
