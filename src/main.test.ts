@@ -7,7 +7,7 @@ import { initHook, postStartHook, setupLocator } from './main';
 import { startNoticesReady, takeStartNotices } from './storages/start_notices';
 import { Client } from './tesk_sdk/client';
 import { FakeChannelHost } from './testing/fake_channel_host';
-import { CLIENT, fakeWorld, TUNNEL } from './testing/fake_world';
+import { CLIENT, fakeWorld, holdSecureReads, TUNNEL } from './testing/fake_world';
 import { logger } from './utils/logger';
 import { waitFor } from '@testing-library/react-native';
 
@@ -70,15 +70,11 @@ describe('initHook', () => {
     let answer: ((list: string) => void) | undefined;
     world.host.on(TUNNEL, 'measureSeedRPCServer', () => new Promise((resolve) => (answer = resolve)));
     jest.spyOn(logger, 'e').mockImplementation(() => {});
-    const read = world.secure.get.bind(world.secure);
-    let release: (() => void) | undefined;
-    jest
-      .spyOn(world.secure, 'get')
-      .mockImplementation((key) => new Promise<void>((r) => (release = r)).then(() => read(key)));
+    const reads = holdSecureReads(world.secure);
     await initHook();
     expect(takeStartNotices()).toEqual([]);
-    await waitFor(() => expect(release).toBeDefined());
-    release!();
+    await waitFor(() => expect(reads.waiting()).toBe(true));
+    reads.release();
     await startNoticesReady();
     expect(takeStartNotices()).toEqual(['identity_replaced_tips']);
     await waitFor(() => expect(answer).toBeDefined());

@@ -10,7 +10,7 @@ import { initHook, postStartHook, setupLocator } from '../main';
 import { appNavigator } from '../routes/navigator';
 import { init as initRoutes } from '../routes/routes';
 import { Client } from '../tesk_sdk/client';
-import { fakeWorld, TUNNEL } from '../testing/fake_world';
+import { fakeWorld, holdSecureReads, TUNNEL } from '../testing/fake_world';
 import { S } from '../generated/l10n';
 import { logger } from '../utils/logger';
 
@@ -53,17 +53,14 @@ describe('AppScreen', () => {
     world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
     world.secure.data.set('SEED', 'damaged');
     jest.spyOn(logger, 'e').mockImplementation(() => {});
-    const read = world.secure.get.bind(world.secure);
-    let release: (() => void) | undefined;
-    jest
-      .spyOn(world.secure, 'get')
-      .mockImplementation((key) => new Promise<void>((r) => (release = r)).then(() => read(key)));
+    const reads = holdSecureReads(world.secure);
     await initHook();
     const view = render(<Main blocs={new AppBlocs()} />);
     expect(await screen.findByTestId('app-page-home')).toBeTruthy();
     await act(async () => {});
     expect(screen.queryByTestId('modal-dialog')).toBeNull();
-    await act(async () => release!());
+    expect(reads.waiting()).toBe(true);
+    await act(async () => reads.release());
     const dialog = await screen.findByTestId('modal-dialog');
     expect(within(dialog).getByText(S.current.identity_replaced_tips)).toBeTruthy();
     fireEvent.press(within(dialog).getByText('Close'));

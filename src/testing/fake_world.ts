@@ -39,3 +39,14 @@ export function fakeWorld(host = new FakeChannelHost()) {
     .on(TUNNEL, 'measureSeedRPCServer', (args) => JSON.stringify(args!.seedRpcServers));
   return { host, prefs, secure, clientsCreated: () => clients };
 }
+
+// Holds every read of the secure store until `release` is called (a slow keystore).
+export function holdSecureReads(secure: MemorySecretStore): { waiting: () => boolean; release: () => void } {
+  const read = secure.get.bind(secure);
+  const held: (() => void)[] = [];
+  secure.get = (key) => new Promise<void>((r) => held.push(r)).then(() => read(key));
+  return {
+    waiting: () => held.length > 0,
+    release: () => held.splice(0).forEach((r) => r()),
+  };
+}
