@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 import type { ColorValue, ImageSourcePropType } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
+import { SvgPicture } from './svg_picture';
 import { svgSources } from './svg_sources';
 
 export interface SvgOptions {
@@ -43,7 +43,7 @@ export function assetSvg(path: string, { color, width, testID }: SvgOptions = {}
   const xml = typeof color === 'string' ? recolorSvg(source, color) : source;
   const own = svgSize(source);
   const w = width ?? own.width;
-  return createElement(SvgXml, { xml, width: w, height: (w * own.height) / own.width, testID });
+  return createElement(SvgPicture, { xml, width: w, height: (w * own.height) / own.width, testID });
 }
 
 // An icon of assets/icons/ by name ("close", "trash", ...).

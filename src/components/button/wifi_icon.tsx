@@ -1,4 +1,4 @@
-import { SvgXml } from 'react-native-svg';
+import { SvgPicture } from '../../utils/svg_picture';
 
 const WIFI =
   '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' +
@@ -7,5 +7,5 @@ const WIFI =
   '<circle cx="12" cy="19.3" r="1.6" fill="COLOR"/></svg>';
 
 export function WifiIcon({ color, size = 24 }: { color: string; size?: number }) {
-  return <SvgXml testID="wifi-icon" xml={WIFI.replace(/COLOR/g, color)} width={size} height={size} />;
+  return <SvgPicture testID="wifi-icon" xml={WIFI.replace(/COLOR/g, color)} width={size} height={size} />;
 }
