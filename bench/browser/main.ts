@@ -13,6 +13,7 @@ import {
   FIRST_CARD,
   FLOOR_TEXT,
   launch,
+  meshRegistered,
   openPhone,
   paintedAt,
   TUNNEL_SESSION_KEY,
@@ -47,14 +48,18 @@ async function firstScreen(
   browser: Browser,
   url: string,
   selector: string,
-  { devices = [], throttle = 1 }: { devices?: readonly StoredDevice[]; throttle?: number } = {},
+  {
+    devices = [],
+    throttle = 1,
+    registers = false,
+  }: { devices?: readonly StoredDevice[]; throttle?: number; registers?: boolean } = {},
   after?: (page: Page) => Promise<void>,
 ): Promise<number> {
   const phone = await openPhone(browser, {
     devices,
     throttle,
     watch: [selector],
-    returning: { url, shows: selector },
+    returning: { url, shows: selector, registers },
   });
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
@@ -74,7 +79,11 @@ async function coldStart(browser: Browser, world: World, devices: number, thrott
   const floor: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(
-      await firstScreen(browser, world.appUrl, firstScreenOf(devices), { devices: records, throttle }),
+      await firstScreen(browser, world.appUrl, firstScreenOf(devices), {
+        devices: records,
+        throttle,
+        registers: true,
+      }),
     );
     floor.push(await firstScreen(browser, world.floorUrl, FLOOR_TEXT, { throttle }));
   }
@@ -93,23 +102,17 @@ async function coldStart(browser: Browser, world: World, devices: number, thrott
 async function deadSeed(healthy: Browser, dead: Browser, world: World) {
   const records = storedDevices(100).map((d) => d.record);
   const run = async (browser: Browser) => {
-    let registered: number | undefined;
     const phone = await openPhone(browser, {
       devices: records,
       watch: [FIRST_CARD],
-      returning: { url: world.appUrl, shows: FIRST_CARD },
+      returning: { url: world.appUrl, shows: FIRST_CARD, registers: true },
     });
     try {
-      phone.page.on('websocket', (ws) =>
-        ws.on('framereceived', ({ payload }) => {
-          if (String(payload).includes('"op":"registered"')) registered ??= Date.now();
-        }),
-      );
+      const registered = meshRegistered(phone.page).catch(() => NaN);
       await phone.page.goto(world.appUrl, { waitUntil: 'commit' });
       const painted = await paintedAt(phone.page, FIRST_CARD);
       const start = await epochOf(phone.page, 0);
-      for (let waited = 0; registered === undefined && waited < 30000; waited += 50) await sleep(50);
-      return { painted, mesh: registered === undefined ? NaN : registered - start };
+      return { painted, mesh: (await registered) - start };
     } finally {
       await phone.close();
     }

@@ -56,7 +56,7 @@ export async function openPhone(
     throttle?: number;
     watch?: (string | [string, string])[];
     minuteMs?: number;
-    returning?: { url: string; shows: string };
+    returning?: { url: string; shows: string; registers?: boolean };
   },
 ): Promise<Phone> {
   const context = await browser.newContext({
@@ -73,8 +73,12 @@ export async function openPhone(
   if (returning) {
     const first = await context.newPage();
     await first.addInitScript({ content: probeScript({ reads: [], watch: [returning.shows] }) });
+    // The app makes its identity once its first screen is up, and stores it before it joins
+    // the mesh: the first visit lasts until the relay has registered the phone.
+    const registered = returning.registers ? meshRegistered(first) : undefined;
     await first.goto(returning.url, { waitUntil: 'commit' });
     await paintedAt(first, returning.shows);
+    await registered;
     await first.close();
   }
   await probe(watch);
@@ -83,6 +87,20 @@ export async function openPhone(
   await cdp.send('Network.clearBrowserCache');
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   return { context, page, cdp, close: () => context.close() };
+}
+
+// Resolves when the relay tells the page that its mesh client is registered.
+export function meshRegistered(page: Page, timeoutMs = 30000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the phone was not registered at the relay')), timeoutMs);
+    page.on('websocket', (ws) =>
+      ws.on('framereceived', ({ payload }) => {
+        if (!String(payload).includes('"op":"registered"')) return;
+        clearTimeout(timer);
+        resolve(Date.now());
+      }),
+    );
+  });
 }
 
 // performance.now() of the frame after an element matching `selector` (with `text`, when
