@@ -9,7 +9,7 @@ import {
   MeshConnection,
   type WebSocketConstructor,
 } from '../../src/platform/web/mesh_connection';
-import { preparePairKeys } from '../../src/platform/web/mesh_envelope';
+import { open, preparePairKeys, seal } from '../../src/platform/web/mesh_envelope';
 import { identityFromSeed, type MeshIdentity } from '../../src/platform/web/mesh_identity';
 
 export const DEVICE_WORKER = __filename;
@@ -46,7 +46,27 @@ function deviceSocket(identity: MeshIdentity): WebSocketConstructor {
   } as unknown as WebSocketConstructor;
 }
 
+// A device that has been up for a while runs its key agreement and ciphers optimised; a
+// fresh thread would take its first hundred or so messages in the interpreter, and the
+// phone's requests would wait for that. The thread goes through the same work on keys of
+// its own before it comes online (two pair keys a peer, well within those it keeps).
+const WARM_UP_PEERS = 80;
+
+async function warmUp(): Promise<void> {
+  const self = identityFromSeed(new Uint8Array(randomBytes(32)));
+  const body = JSON.stringify({ method: 'getInfo', padding: 'x'.repeat(200) });
+  const bytes = (n: number) => new Uint8Array(randomBytes(n));
+  for (let i = 0; i < WARM_UP_PEERS; i++) {
+    const peer = identityFromSeed(bytes(32));
+    await preparePairKeys(self, [peer.publicKeyHex]);
+    await preparePairKeys(peer, [self.publicKeyHex]);
+    const sealed = seal(peer, [self.publicKeyHex], body, bytes);
+    if (open(self, peer.publicKeyHex, sealed) !== body) throw new Error('the warm-up did not open');
+  }
+}
+
 async function run(setup: DeviceWorkerSetup, post: (news: DeviceWorkerNews) => void): Promise<void> {
+  await warmUp();
   let told = false;
   const answer = (conn: MeshConnection, d: DeviceWorkerSetup['devices'][number], m: Delivery) => {
     let request: { method?: string } = {};
