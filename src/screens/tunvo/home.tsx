@@ -1,12 +1,12 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocState } from '../../blocs/bloc';
 import { Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { afterPaint, firstScreenDrawn } from '../../common/first_screen';
+import { afterPaint, firstScreenDrawn, firstScreenShown } from '../../common/first_screen';
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { chooseFreeLine } from '../../components/button/free_line';
 import { Label, LabelType } from '../../components/label';
@@ -55,6 +55,11 @@ function Divider() {
 
 // How many cards fill the window.
 const firstDrawCards = () => Math.ceil(Dimensions.get('window').height / CARD_HEIGHT) + 1;
+// How far beyond the window the list keeps cards drawn (the list's own defaults). Until the
+// first screen is on the glass it draws only the cards in view: the ones below the window
+// follow in a task of their own, after anything the person does meanwhile.
+const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+const FIRST_DRAW_DISTANCE = 0;
 
 // The list of devices: add one by its code, hand one over to a desktop, connect, open,
 // delete. Each time it opens it asks every device for fresh information and balance.
@@ -136,6 +141,14 @@ export function HomeScreen() {
   const empty = state instanceof Loaded && state.list.length === 0;
   useEffect(() => (empty ? afterPaint(firstScreenDrawn) : undefined), [empty]);
   const listDrawn = useCallback(() => void afterPaint(firstScreenDrawn), []);
+  const [drawDistance, setDrawDistance] = useState(FIRST_DRAW_DISTANCE);
+  useEffect(() => {
+    let live = true;
+    void firstScreenShown().then(() => live && setDrawDistance(DRAW_DISTANCE));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // A page hidden under another one (on web) is laid out 0 wide: the list would then take
   // every card for visible and draw them all. While hidden it is not drawn; it comes back
@@ -176,6 +189,7 @@ export function HomeScreen() {
                   // The list looks for the cards coming into view at most ten times a second
                   // while it scrolls (in the browser each look costs a layout of the page).
                   scrollEventThrottle={100}
+                  drawDistance={drawDistance}
                   // The first draw takes as many cards as the window can show; the list's
                   // default of two more per draw would lay the page out five times over
                   // before the screen is full.
