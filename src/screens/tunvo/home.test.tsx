@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { firstScreenShown, holdUntilFirstScreen } from '../../common/first_screen';
+import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from '../../common/first_screen';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoStorage } from '../../storages/tunvo';
@@ -135,6 +135,28 @@ describe('the list on a page hidden and shown again', () => {
     expect(screen.queryByTestId('device-card-nas.1')).toBeNull();
     act(() => layout(350));
     expect(await screen.findByTestId('device-card-nas.1')).toBeTruthy();
+  });
+});
+
+describe('the first screen', () => {
+  test('until it is shown the list draws only the cards in view; then it draws ahead as well', async () => {
+    holdUntilFirstScreen();
+    const devices = Array.from({ length: 30 }, (_, i) => ({
+      name: `D${i}`,
+      toAddr: `d.${i}`,
+      toAdminAddr: `a.${i}`,
+    }));
+    await stored(...devices);
+    answer(phone, {});
+    await openHome();
+    const cards = () => screen.queryAllByTestId(/^device-card-data-/).length;
+    const inView = cards();
+    expect(inView).toBeGreaterThan(0);
+
+    act(() => firstScreenDrawn());
+    await act(settle);
+    expect(cards()).toBeGreaterThan(inView);
+    expect(cards()).toBeLessThan(devices.length);
   });
 });
 
