@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 
 import { firstScreenShown } from '../common/first_screen';
 
-// What the first screen does not show (a page beside it) is drawn once that screen is up.
-export function AfterFirstScreen({ children }: { children: ReactNode }) {
+// Whether the first screen is up yet; turns true once and stays so.
+export function useFirstScreenShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
@@ -12,5 +12,10 @@ export function AfterFirstScreen({ children }: { children: ReactNode }) {
       live = false;
     };
   }, []);
-  return shown ? children : null;
+  return shown;
+}
+
+// What the first screen does not show (a page beside it) is drawn once that screen is up.
+export function AfterFirstScreen({ children }: { children: ReactNode }) {
+  return useFirstScreenShown() ? children : null;
 }

@@ -6,7 +6,8 @@ import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocState } from '../../blocs/bloc';
 import { Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { afterPaint, firstScreenDrawn, firstScreenShown } from '../../common/first_screen';
+import { afterPaint, firstScreenDrawn } from '../../common/first_screen';
+import { useFirstScreenShown } from '../../components/after_first_screen';
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { chooseFreeLine } from '../../components/button/free_line';
 import { Label, LabelType } from '../../components/label';
@@ -141,14 +142,7 @@ export function HomeScreen() {
   const empty = state instanceof Loaded && state.list.length === 0;
   useEffect(() => (empty ? afterPaint(firstScreenDrawn) : undefined), [empty]);
   const listDrawn = useCallback(() => void afterPaint(firstScreenDrawn), []);
-  const [drawDistance, setDrawDistance] = useState(FIRST_DRAW_DISTANCE);
-  useEffect(() => {
-    let live = true;
-    void firstScreenShown().then(() => live && setDrawDistance(DRAW_DISTANCE));
-    return () => {
-      live = false;
-    };
-  }, []);
+  const drawDistance = useFirstScreenShown() ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE;
 
   // A page hidden under another one (on web) is laid out 0 wide: the list would then take
   // every card for visible and draw them all. While hidden it is not drawn; it comes back
