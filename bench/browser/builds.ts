@@ -32,14 +32,26 @@ function exportWeb(projectDir: string, outDir: string): Promise<void> {
   });
 }
 
-// The app as `npm run web:export` builds it, and the bare app with one Text beside it, by the
-// same toolchain from the same packages.
-export async function buildAll(outDir: string): Promise<{ app: string; floor: string }> {
-  const app = join(outDir, 'app');
-  const floor = join(outDir, 'floor');
-  await exportWeb(ROOT, app);
-  await exportWeb(join(ROOT, 'bench', 'floor'), floor);
-  return { app, floor };
+export interface Builds {
+  app: string;
+  floor: string;
+  stack: string;
+}
+
+const PROJECTS: Record<keyof Builds, string> = {
+  app: ROOT,
+  floor: join(ROOT, 'bench', 'floor'),
+  stack: join(ROOT, 'bench', 'floor_stack'),
+};
+
+// The app as `npm run web:export` builds it, the bare app with one Text, and the bare app
+// inside the page stack the app is built on, by the same toolchain from the same packages.
+// Builds already in `outDir` are used as they are.
+export async function buildAll(outDir: string): Promise<Builds> {
+  const builds = { app: join(outDir, 'app'), floor: join(outDir, 'floor'), stack: join(outDir, 'stack') };
+  for (const name of Object.keys(builds) as (keyof Builds)[])
+    if (!existsSync(builds[name])) await exportWeb(PROJECTS[name], builds[name]);
+  return builds;
 }
 
 export function jsFiles(dist: string): string[] {

@@ -1,12 +1,12 @@
 // The browser benchmarks: the web export in Chromium against the lab, beside a bare app with
 // one Text built the same way. One JSON object per line on stdout.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { buildAll, bundleFigures, jsFiles } from './builds';
+import { buildAll, type Builds, bundleFigures, jsFiles } from './builds';
 import {
   EMPTY_HOME,
   epochOf,
@@ -77,6 +77,7 @@ async function coldStart(browser: Browser, world: World, devices: number, thrott
   const records = storedDevices(devices).map((d) => d.record);
   const app: number[] = [];
   const floor: number[] = [];
+  const stack: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(
       await firstScreen(browser, world.appUrl, firstScreenOf(devices), {
@@ -86,6 +87,7 @@ async function coldStart(browser: Browser, world: World, devices: number, thrott
       }),
     );
     floor.push(await firstScreen(browser, world.floorUrl, FLOOR_TEXT, { throttle }));
+    stack.push(await firstScreen(browser, world.stackUrl, FLOOR_TEXT, { throttle }));
   }
   print({
     bench: 'cold_start',
@@ -94,6 +96,9 @@ async function coldStart(browser: Browser, world: World, devices: number, thrott
     app_ms: spread(app),
     floor_ms: spread(floor),
     ratio: ratio(median(app), median(floor)),
+    // the bare app inside the page stack, and the app against it
+    stack_ms: spread(stack),
+    stack_ratio: ratio(median(app), median(stack)),
   });
 }
 
@@ -347,7 +352,7 @@ async function bigList(browser: Browser, world: World) {
 }
 
 // The JavaScript the app loads before its first screen, beside the bare app's.
-async function bundle(browser: Browser, world: World, dist: { app: string; floor: string }) {
+async function bundle(browser: Browser, world: World, dist: Builds) {
   let atStart: string[] = [];
   // what was asked for before the first screen was there
   await firstScreen(browser, world.appUrl, EMPTY_HOME, {}, async (page) => {
@@ -376,11 +381,8 @@ async function main() {
   // TUNVO_BENCH_BUILDS=DIR keeps the builds in DIR and uses them again on the next run.
   const kept = process.env.TUNVO_BENCH_BUILDS;
   const out = kept ?? mkdtempSync(join(tmpdir(), 'tunvo-bench-'));
-  const dist =
-    kept && existsSync(join(kept, 'app')) && existsSync(join(kept, 'floor'))
-      ? { app: join(kept, 'app'), floor: join(kept, 'floor') }
-      : await buildAll(out);
-  const world = await startWorld(dist.app, dist.floor);
+  const dist = await buildAll(out);
+  const world = await startWorld(dist);
   const browser = await launch();
   const deadBrowser = await launch({ deadSeed: true });
   try {

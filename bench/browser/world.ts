@@ -15,6 +15,7 @@ import {
   walletAddressOf,
 } from '../../src/platform/web/mesh_identity';
 import { BALANCE_PATH } from '../../src/platform/web/mesh_wire';
+import type { Builds } from './builds';
 import { DEVICE_WORKER, type DeviceWorkerNews, type DeviceWorkerSetup } from './device_worker';
 
 // The ports the default web build talks to: the seed RPC hosts on 30003 and the payment
@@ -224,13 +225,15 @@ export interface World {
   proxy: SeedProxy;
   appUrl: string;
   floorUrl: string;
+  stackUrl: string;
   credit(device: FakeDevice, amount: number): void;
   close(): Promise<void>;
 }
 
-export async function startWorld(appDir: string, floorDir: string): Promise<World> {
-  const app = (await startStaticServer(appDir)) as { url: string; close(): void };
-  const floor = (await startStaticServer(floorDir)) as { url: string; close(): void };
+export async function startWorld(builds: Builds): Promise<World> {
+  const app = (await startStaticServer(builds.app)) as { url: string; close(): void };
+  const floor = (await startStaticServer(builds.floor)) as { url: string; close(): void };
+  const stack = (await startStaticServer(builds.stack)) as { url: string; close(): void };
   const origins = [app.url, floor.url].flatMap((u) => [u, u.replace('localhost', '127.0.0.1')]);
   const dataDir = mkdtempSync(join(tmpdir(), 'tunvo-bench-lab-'));
   const lab = await startLab({
@@ -249,10 +252,12 @@ export async function startWorld(appDir: string, floorDir: string): Promise<Worl
     proxy,
     appUrl: app.url,
     floorUrl: floor.url,
+    stackUrl: stack.url,
     credit: (d, amount) => void lab.wallets.credit(walletAddressOf(d.identity.publicKeyHex), amount),
     async close() {
       app.close();
       floor.close();
+      stack.close();
       await proxy.close();
       await dead.close();
       await lab.close();
