@@ -1,5 +1,6 @@
 // The browser benchmarks: the web export in Chromium against the lab, beside a bare app with
-// one Text built the same way. One JSON object per line on stdout.
+// one Text (alone, and inside the app's page stack) built the same way. One JSON object per
+// line on stdout.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
