@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
@@ -140,6 +141,8 @@ describe('the list on a page hidden and shown again', () => {
 
 describe('the first screen', () => {
   test('until it is shown the list draws only the cards in view; then it draws ahead as well', async () => {
+    // a phone's window, whose list panel is as high as the list measures itself
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 2, fontScale: 1 });
     holdUntilFirstScreen();
     const devices = Array.from({ length: 30 }, (_, i) => ({
       name: `D${i}`,
@@ -154,8 +157,7 @@ describe('the first screen', () => {
     expect(inView).toBeGreaterThan(0);
 
     act(() => firstScreenDrawn());
-    await act(settle);
-    expect(cards()).toBeGreaterThan(inView);
+    await waitFor(() => expect(cards()).toBeGreaterThan(inView));
     expect(cards()).toBeLessThan(devices.length);
   });
 });

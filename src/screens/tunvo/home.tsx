@@ -1,13 +1,11 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Dimensions, type LayoutChangeEvent, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocState } from '../../blocs/bloc';
 import { Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import { afterPaint, firstScreenDrawn } from '../../common/first_screen';
-import { useFirstScreenShown } from '../../components/after_first_screen';
 import { BackdropFilterBox } from '../../components/backdrop_filter_box';
 import { chooseFreeLine } from '../../components/button/free_line';
 import { Label, LabelType } from '../../components/label';
@@ -23,12 +21,17 @@ import { AppColors } from '../../theme/colors';
 import { assetIcon } from '../../utils/assets';
 import { logger } from '../../utils/logger';
 import { CARD_HEIGHT, cardLook, DeviceCard, type DeviceCardActions } from './device_card';
+import { DeviceList } from './device_list';
 import { confirmDelete } from './device_dialogs';
 import { refreshNextLoaded } from './device_refresh';
 import { type ScanDeps, scanFlow } from './scan_flow';
 import { ScanMenu } from './scan_menu';
 import { BusyFlag, connectDevice, disconnectDevice } from './tunnel_actions';
 import { frostedCard } from '../../theme/surfaces';
+
+const PANEL_TOP = 40;
+const PANEL_BOTTOM = 110;
+const PANEL_MARGINS = PANEL_TOP + PANEL_BOTTOM;
 
 function EmptyView({ onScan }: { onScan: () => void }) {
   const s = useS();
@@ -48,19 +51,10 @@ function EmptyView({ onScan }: { onScan: () => void }) {
   );
 }
 
-const keyOf = (record: TunvoCacheSchema, i: number) => record.toAddr ?? `#${i}`;
-
-function Divider() {
-  return <View style={styles.divider} />;
-}
-
-// How many cards fill the window.
-const firstDrawCards = () => Math.ceil(Dimensions.get('window').height / CARD_HEIGHT) + 1;
-// How far beyond the window the list keeps cards drawn (the list's own defaults). Until the
-// first screen is on the glass it draws only the cards in view: the ones below the window
-// follow in a task of their own, after anything the person does meanwhile.
-const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
-const FIRST_DRAW_DISTANCE = 0;
+// At most how many cards the panel shows: the window less the panel's margins (the header
+// takes some more).
+const cardsInView = () =>
+  Math.ceil((Dimensions.get('window').height - PANEL_MARGINS) / (CARD_HEIGHT + StyleSheet.hairlineWidth));
 
 // The list of devices: add one by its code, hand one over to a desktop, connect, open,
 // delete. Each time it opens it asks every device for fresh information and balance.
@@ -131,18 +125,15 @@ export function HomeScreen() {
     }),
     [],
   );
-  const renderCard = useCallback<ListRenderItem<TunvoCacheSchema>>(
-    ({ item }) => <DeviceCard record={item} look={cardLook(item)} actions={actions} />,
+  const renderCard = useCallback(
+    (record: TunvoCacheSchema) => <DeviceCard record={record} look={cardLook(record)} actions={actions} />,
     [actions],
   );
 
   // The stored devices are on screen: what waited for the first screen may start. With
-  // devices, that is once the list has drawn its first cards: it draws none in its first
-  // pass, and the mesh's start-up would otherwise compete with the one that does.
+  // devices, that is once the list has drawn its first cards.
   const empty = state instanceof Loaded && state.list.length === 0;
   useEffect(() => (empty ? afterPaint(firstScreenDrawn) : undefined), [empty]);
-  const listDrawn = useCallback(() => void afterPaint(firstScreenDrawn), []);
-  const drawDistance = useFirstScreenShown() ? DRAW_DISTANCE : FIRST_DRAW_DISTANCE;
 
   // A page hidden under another one (on web) is laid out 0 wide: the list would then take
   // every card for visible and draw them all. While hidden it is not drawn; it comes back
@@ -170,25 +161,14 @@ export function HomeScreen() {
           style={styles.fill}
           child={
             <View style={[styles.panelFill, styles.fill]}>
-              {/* Only the cards in view (and a few beyond) exist; they are reused as the list scrolls. */}
               {!hidden && (
-                <FlashList
-                  testID="home-list"
-                  data={list}
-                  renderItem={renderCard}
-                  keyExtractor={keyOf}
-                  ItemSeparatorComponent={Divider}
-                  initialScrollIndex={Math.min(topCard, list.length - 1)}
-                  onScroll={(e) => (scrolled.current = e.nativeEvent.contentOffset.y)}
-                  // The list looks for the cards coming into view at most ten times a second
-                  // while it scrolls (in the browser each look costs a layout of the page).
-                  scrollEventThrottle={100}
-                  drawDistance={drawDistance}
-                  // The first draw takes as many cards as the window can show; the list's
-                  // default of two more per draw would lay the page out five times over
-                  // before the screen is full.
-                  overrideProps={{ initialDrawBatchSize: firstDrawCards() }}
-                  onLoad={listDrawn}
+                <DeviceList
+                  list={list}
+                  renderCard={renderCard}
+                  topCard={topCard}
+                  inView={cardsInView()}
+                  onScroll={(offset) => (scrolled.current = offset)}
+                  onDrawn={firstScreenDrawn}
                 />
               )}
             </View>
@@ -226,12 +206,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   plusPressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  panel: { flex: 1, marginTop: 40, marginHorizontal: 20, marginBottom: 110 },
+  panel: { flex: 1, marginTop: PANEL_TOP, marginHorizontal: 20, marginBottom: PANEL_BOTTOM },
   panelFill: frostedCard,
   fill: { flex: 1 },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    marginHorizontal: 16,
-    backgroundColor: 'rgba(208,208,208,0.37)',
-  },
 });
