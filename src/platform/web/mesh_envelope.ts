@@ -46,18 +46,22 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+// Each base64 letter's value, by character code ("=" and anything else read 0; the pattern
+// has refused what is not base64 by then).
+const BASE64_VALUES = new Uint8Array(128);
+for (let i = 0; i < BASE64.length; i++) BASE64_VALUES[BASE64.charCodeAt(i)] = i;
+
 export function fromBase64(text: string): Uint8Array | undefined {
   if (!BASE64_TEXT.test(text)) return undefined;
   const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
   const out = new Uint8Array((text.length / 4) * 3 - pad);
+  const value = (i: number) => BASE64_VALUES[text.charCodeAt(i)];
   let o = 0;
   for (let i = 0; i < text.length; i += 4) {
-    const n =
-      (BASE64.indexOf(text[i]) << 18) |
-      (BASE64.indexOf(text[i + 1]) << 12) |
-      (Math.max(0, BASE64.indexOf(text[i + 2])) << 6) |
-      Math.max(0, BASE64.indexOf(text[i + 3]));
-    for (const b of [n >> 16, (n >> 8) & 255, n & 255]) if (o < out.length) out[o++] = b;
+    const n = (value(i) << 18) | (value(i + 1) << 12) | (value(i + 2) << 6) | value(i + 3);
+    out[o++] = n >> 16;
+    if (o < out.length) out[o++] = (n >> 8) & 255;
+    if (o < out.length) out[o++] = n & 255;
   }
   return out;
 }
