@@ -21,9 +21,9 @@ const loadList = () =>
     },
   ));
 
-export const keyOf = (record: TunvoCacheSchema, i: number) => record.toAddr ?? `#${i}`;
+const keyOf = (record: TunvoCacheSchema, i: number) => record.toAddr ?? `#${i}`;
 
-export function Divider() {
+function Divider() {
   return <View style={styles.divider} />;
 }
 
