@@ -162,6 +162,20 @@ describe('the first screen', () => {
   });
 });
 
+describe('a window lower than the margins around the list', () => {
+  test('still draws the first card, in the column and in the list', async () => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 120, scale: 2, fontScale: 1 });
+    holdUntilFirstScreen();
+    await stored({ name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas' }, { name: 'PC', toAddr: 'pc.2' });
+    answer(phone, {});
+    await openHome();
+    expect(screen.getByTestId('device-card-nas.1')).toBeTruthy();
+    act(() => firstScreenDrawn());
+    const list = await screen.findByTestId('home-list');
+    await waitFor(() => expect(within(list).getByTestId('device-card-nas.1')).toBeTruthy());
+  });
+});
+
 describe('scanning', () => {
   test('a device code lets the phone in, reads the device and adds it under a derived name', async () => {
     answer(phone, { [ADMIN]: deviceAnswering({ addr: TUNNEL_ADDR }) });

@@ -52,9 +52,12 @@ function EmptyView({ onScan }: { onScan: () => void }) {
 }
 
 // At most how many cards the panel shows: the window less the panel's margins (the header
-// takes some more).
+// takes some more); at least one, however low the window.
 const cardsInView = () =>
-  Math.ceil((Dimensions.get('window').height - PANEL_MARGINS) / (CARD_HEIGHT + StyleSheet.hairlineWidth));
+  Math.max(
+    1,
+    Math.ceil((Dimensions.get('window').height - PANEL_MARGINS) / (CARD_HEIGHT + StyleSheet.hairlineWidth)),
+  );
 
 // The list of devices: add one by its code, hand one over to a desktop, connect, open,
 // delete. Each time it opens it asks every device for fresh information and balance.
