@@ -10,7 +10,18 @@ import { TunvoCacheSchema, type TunvoCacheFields } from '../../schemas/tunvo_cac
 import * as plans from '../../storages/balance_check';
 import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors } from '../../theme/colors';
-import { freshPhone, type Phone, renderOnPhone, settle, stored } from './test_kit';
+import { TaskService } from '../../services/task_service';
+import { refreshDevices } from './device_refresh';
+import {
+  answer,
+  deviceAnswering,
+  freshPhone,
+  type Phone,
+  renderOnPhone,
+  settle,
+  stored,
+  storedRecords,
+} from './test_kit';
 import { TunvoClient } from './tunvo_client';
 
 let phone: Phone;
@@ -123,6 +134,24 @@ describe('saving', () => {
       useFree: true,
     });
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('what refreshes stored while the screen was open is kept, even a new tunnel address', async () => {
+    const record = await openDevice();
+    const bloc = phone.blocs.tunvoCacheBloc;
+    answer(phone, { 'admin.nas': deviceAnswering({ addr: 'nas.t2', tags: ['moved'] }) });
+    phone.balances.t1 = 250;
+    await act(() => refreshDevices(new TunvoStorage(), bloc, [record]));
+    // the balance pass then changes the list as read again, not the record the screen has
+    phone.balances.t2 = 300;
+    await act(() => new TaskService(new TunvoStorage(), bloc).queryTunvoWalletBalanceTask());
+    type('device-name', 'Home NAS');
+    fireEvent.press(screen.getByTestId('device-save'));
+    await act(settle);
+    expect(storedRecords(phone)).toEqual([
+      expect.objectContaining({ name: 'Home NAS', toAddr: 'nas.t2', tags: ['moved'], balance: 300 }),
+    ]);
+    expect((bloc.state as Loaded).list.map((r) => [r.name, r.toAddr])).toEqual([['Home NAS', 'nas.t2']]);
   });
 
   test('a blank name shows "This field is required." and keeps Save inert', async () => {

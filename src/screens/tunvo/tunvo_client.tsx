@@ -4,6 +4,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { useAppBlocs } from '../../blocs/app_blocs';
 import type { RouteArguments } from '../../common/application';
 import { Add, Load } from '../../blocs/tunvo/tunvo_cache_event';
+import { Loaded, type TunvoCacheState } from '../../blocs/tunvo/tunvo_cache_state';
 import { ConnectButton } from '../../components/button/connect_button';
 import { FocusNode } from '../../components/focus_node';
 import { Form, FormController } from '../../components/form';
@@ -55,9 +56,14 @@ function useBound(record: TunvoCacheSchema) {
     ips: record.ips,
     balance: record.balance,
     price: record.price,
-    tags: record.tags,
   }));
   return bound;
+}
+
+// The device's record in the list as it is now. A refresh changes the records it asked
+// for in place, then the list is read again into new ones.
+function latestOf(state: TunvoCacheState, record: TunvoCacheSchema): TunvoCacheSchema {
+  return (state instanceof Loaded && state.list.find((r) => r.toAddr === record.toAddr)) || record;
 }
 
 function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
@@ -97,20 +103,23 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
 
   const save = () => {
     if (!valid || !check()) return;
+    // What this screen does not edit is taken as it stands now: a refresh may have changed
+    // it while the screen was open, even the tunnel address the record is stored under.
+    const now = latestOf(tunvoCacheBloc.state, record);
     const saved = new TunvoCacheSchema({
       name: bound.name.text,
       identifier: bound.identifier.text,
       toAdminAddr: bound.serverAddr.text,
       routes: bound.routes.text,
-      toAddr: bound.toAddr,
-      ips: bound.ips,
-      balance: bound.balance,
-      price: bound.price,
-      tags: bound.tags,
-      useFree: record.useFree,
-      sorra: record.sorra,
-      sorraServiceName: record.sorraServiceName,
-      sorraCountry: record.sorraCountry,
+      toAddr: now.toAddr,
+      ips: now.ips,
+      balance: now.balance,
+      price: now.price,
+      tags: now.tags,
+      useFree: now.useFree,
+      sorra: now.sorra,
+      sorraServiceName: now.sorraServiceName,
+      sorraCountry: now.sorraCountry,
     });
     void tunvoCacheBloc.add(new Add(saved));
     appNavigator.pop();
