@@ -29,7 +29,17 @@ beforeEach(() => {
   initRoutes();
   locator.get('Application').mountedHooks.push(postStartHook);
 });
-afterEach(() => jest.useRealTimers());
+// The app's overlay host lives as long as the module: a test that stopped with a dialog
+// open must not hand it to the next one.
+afterEach(() => {
+  const overlay = Global.appContext?.overlay;
+  while (overlay?.closeTop()) {
+    // the next one
+  }
+  overlay?.hideLoading();
+  overlay?.hideToast();
+  jest.useRealTimers();
+});
 
 describe('AppScreen', () => {
   test('a fresh installation opens on the welcome pages', async () => {
