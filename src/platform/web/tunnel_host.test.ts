@@ -6,7 +6,7 @@ import { memoryStorage, resolveOptions } from './host_options';
 import { open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress, toHex } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
-import { TunnelHost } from './tunnel_host';
+import { SESSION_KEY, TunnelHost } from './tunnel_host';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
 
@@ -15,7 +15,9 @@ async function until(probe: () => boolean): Promise<void> {
   expect(probe()).toBe(true);
 }
 
-test('only a sealed notice of the device ends the tunnel; a plain one the relay could make up is ignored', async () => {
+// A phone whose tunnel to a device is up, on a relay of its own; `notice` hands the phone a
+// message from the device, sealed by it or not.
+async function connected(storage = memoryStorage()) {
   const relay = new FakeRelay();
   const hub = new EventHub();
   const statuses: unknown[] = [];
@@ -31,7 +33,7 @@ test('only a sealed notice of the device ends the tunnel; a plain one the relay 
       WebSocket: relay.WebSocket,
       fetch: async () => ({ ok: true, status: 200, text: async () => '{"up":true}' }),
       randomBytes: random,
-      storage: memoryStorage(),
+      storage,
     }),
     hub,
   );
@@ -55,12 +57,38 @@ test('only a sealed notice of the device ends the tunnel; a plain one the relay 
     replyTo: ask.messageId,
   });
   await until(() => statuses.includes(0));
+  const notice = (text: string, sealed: boolean) =>
+    relay.socket!.deliver({
+      op: 'message',
+      src: to,
+      messageId: 'ef'.repeat(16),
+      data: sealed ? seal(device, [phone.publicKeyHex], text, random) : text,
+      noReply: true,
+    });
+  return { statuses, session, notice };
+}
 
-  const notice = JSON.stringify({ event: 'tunnelClosed', session, reason: 'balance used up' });
-  const deliver = (data: string) =>
-    relay.socket!.deliver({ op: 'message', src: to, messageId: 'ef'.repeat(16), data, noReply: true });
-  deliver(notice);
+const closed = (session: string) =>
+  JSON.stringify({ event: 'tunnelClosed', session, reason: 'balance used up' });
+
+test('only a sealed notice of the device ends the tunnel; a plain one the relay could make up is ignored', async () => {
+  const { statuses, session, notice } = await connected();
+  notice(closed(session), false);
   expect(statuses).toEqual([2, 0]);
-  deliver(seal(device, [phone.publicKeyHex], notice, random));
+  notice(closed(session), true);
   expect(statuses).toEqual([2, 0, 1]);
+});
+
+test("a tunnel that ends leaves the session another tab has started since in the page's storage", async () => {
+  const storage = memoryStorage();
+  const { statuses, session, notice } = await connected(storage);
+  const other = JSON.stringify({
+    session: 'cd'.repeat(16),
+    endpoint: 'http://relay.test:30003',
+    device: 'pc.x',
+  });
+  storage.setItem(SESSION_KEY, other);
+  notice(closed(session), true);
+  expect(statuses).toEqual([2, 0, 1]);
+  expect(storage.getItem(SESSION_KEY)).toBe(other);
 });

@@ -202,12 +202,18 @@ export class TunnelHost {
     const conn = this.conn;
     this.conn = undefined;
     conn?.close();
+    const ours = this.session;
     this.session = undefined;
-    this.options.storage.removeItem(SESSION_KEY);
+    // A session another tab has started since is that tab's to forget.
+    const stored = this.stored();
+    if (!ours || !stored || stored.session === ours.session) this.options.storage.removeItem(SESSION_KEY);
   }
 
   private remembered(): Remembered | undefined {
-    if (this.session) return this.session;
+    return this.session ?? this.stored();
+  }
+
+  private stored(): Remembered | undefined {
     try {
       const v = JSON.parse(this.options.storage.getItem(SESSION_KEY) ?? 'null') as Partial<Remembered> | null;
       if (typeof v?.session === 'string' && SESSION_ID.test(v.session) && typeof v.endpoint === 'string') {
