@@ -1,7 +1,12 @@
+import { randomBytes } from 'node:crypto';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
-import { labState } from './support/lab_state';
+import { labState, waitForLab } from './support/lab_state';
+
+// Other journeys use the same lab at the same time; this one's phone is told apart by it.
+const MARK = `tunvo-e2e-tabs-${randomBytes(4).toString('hex')}`;
 
 let browser: Browser;
 let app: AppPage;
@@ -9,7 +14,10 @@ const errors: Error[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  app = await openPhonePage(browser, { seenWelcome: true });
+  app = await openPhonePage(browser, {
+    seenWelcome: true,
+    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${MARK}`,
+  });
 });
 
 afterAll(async () => {
@@ -48,5 +56,51 @@ test('a device added in each of two tabs of the same browser: both stay', async 
     await home(one).getByTestId(`device-card-${d.tunnelAddress}`).waitFor({ timeout: 30000 });
   }
   expect(await home(one).locator('[data-testid^="device-card-data-"]').count()).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+// Whether the card's switch in this tab is on.
+const switchedOn = (page: Page, tunnelAddress: string) =>
+  home(page).getByTestId(`device-card-connect-${tunnelAddress}-switch`).locator('input').isChecked();
+
+async function until(what: string, probe: () => Promise<boolean>) {
+  const end = Date.now() + 20000;
+  while (!(await probe())) {
+    if (Date.now() > end) throw new Error(`not in time: ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
+// Each start on the free line reminds of the plans first.
+async function connect(page: Page, tunnelAddress: string) {
+  await home(page).getByTestId(`device-card-connect-${tunnelAddress}-switch`).click();
+  await page.getByTestId('modal-dialog').getByText('OK').click();
+}
+
+test('a tunnel started in one tab ends the one the other tab had; a reload of it shows its own', async () => {
+  const { devices } = await labState();
+  const [nas, garage] = ['nasbox', 'garage'].map(
+    (name) => devices.find((d) => d.name === name)!.tunnelAddress,
+  );
+  const [one, two] = app.context.pages();
+  await two.reload();
+  await home(two).getByTestId(`device-card-${nas}`).waitFor({ timeout: 30000 });
+
+  await connect(one, nas);
+  await until('the first tab connected', () => switchedOn(one, nas));
+  // garage has no data left: on its free line
+  await home(two).getByTestId(`device-card-free-${garage}`).click();
+  await connect(two, garage);
+  await until('the second tab connected', () => switchedOn(two, garage));
+  await until('the first tab let go', async () => !(await switchedOn(one, nas)));
+  // a mesh address is a name for the connection, a dot and the phone's key
+  const key = (address: string) => address.slice(address.lastIndexOf('.') + 1);
+  const phone = await waitForLab((s) => s.clients.find((c) => c.agent.includes(MARK))?.address);
+  const open = (await labState()).tunnels.filter((t) => key(t.client) === key(phone) && !t.closedAt);
+  expect(open.map((t) => t.device)).toEqual(['garage']);
+
+  await two.reload();
+  await home(two).getByTestId(`device-card-${garage}`).waitFor({ timeout: 30000 });
+  await until('the reloaded tab shows its tunnel', () => switchedOn(two, garage));
   expect(errors).toEqual([]);
 });

@@ -40,6 +40,8 @@ export interface PageOptions {
   seenWelcome?: boolean;
   // the browser's language, which the app follows on its "auto" setting
   locale?: string;
+  // tells this browser's mesh client apart on the lab's list of clients
+  userAgent?: string;
 }
 
 // A fresh phone-sized browser context whose uncaught page errors are collected.
@@ -55,9 +57,9 @@ export function openDesktopPage(browser: Browser, options: PageOptions = {}): Pr
 async function openPage(
   browser: Browser,
   device: Parameters<Browser['newContext']>[0],
-  { seenWelcome = false, locale = 'en-US' }: PageOptions,
+  { seenWelcome = false, locale = 'en-US', userAgent }: PageOptions,
 ): Promise<AppPage> {
-  const context = await browser.newContext({ ...device, locale });
+  const context = await browser.newContext({ ...device, locale, userAgent });
   if (seenWelcome) {
     await context.addInitScript(() => {
       window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999');

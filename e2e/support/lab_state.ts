@@ -24,10 +24,16 @@ export interface LabTunnel {
   closedAt?: number;
 }
 
+export interface LabClient {
+  address: string;
+  agent: string;
+}
+
 export interface LabState {
   devices: LabDevice[];
   desktops: LabDesktop[];
   tunnels: LabTunnel[];
+  clients: LabClient[];
 }
 
 export function labUrl(): string {
