@@ -59,14 +59,17 @@ describe('TaskService', () => {
     expect(world.host.callsTo(WALLET, 'getBalance')[0].args!.seedRpc).toEqual(Global.seedRpcList);
   });
 
-  test('a failed query leaves that balance and sends no UpdateCache; the others are stored', async () => {
+  test.each([
+    ['one of them fails: it keeps its balance; the other is stored and the list rebuilt', 5, ['UpdateCache']],
+    ['all of them fail: nothing is stored and the list stays', new Error('timeout'), []],
+  ])('%s', async (_what, first, rebuilt) => {
     await withDevices('k1', 'k2');
-    Object.assign(balances, { 'wallet:k1': 5, 'wallet:k2': new Error('timeout') });
+    Object.assign(balances, { 'wallet:k1': first, 'wallet:k2': new Error('timeout') });
     const events = spyEvents();
     await new TaskService().queryTunvoWalletBalanceTask();
-    expect(events()).toEqual([]);
-    expect(JSON.parse(world.prefs.data.get('TUNVO_CACHE:0') as string).balance).toBe(5);
-    expect(JSON.parse(world.prefs.data.get('TUNVO_CACHE:1') as string).balance).toBeNull();
+    expect(events()).toEqual(rebuilt);
+    const stored = [0, 1].map((i) => JSON.parse(world.prefs.data.get(`TUNVO_CACHE:${i}`) as string).balance);
+    expect(stored).toEqual([typeof first === 'number' ? first : null, null]);
   });
 
   test('an empty list or a list still loading asks nothing', async () => {

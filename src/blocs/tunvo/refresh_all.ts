@@ -5,8 +5,9 @@ import { logger } from '../../utils/logger';
 import { UpdateCache } from './tunvo_cache_event';
 
 // Refreshes every record at once. What each one that succeeded changes is stored in one
-// step; the list is rebuilt from the store only when every one of them succeeded (the
-// others' changes are stored already and show at the next rebuild).
+// step, and the list is rebuilt from the store once every record has answered or failed:
+// a device that is off keeps its stored values, and must not keep the others' fresh ones
+// off the screen.
 export async function refreshAll(
   what: string,
   bloc: DeviceListHolder,
@@ -16,16 +17,15 @@ export async function refreshAll(
 ): Promise<void> {
   const results = await Promise.allSettled(records.map(refresh));
   const patches = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  const failed = results.filter((r) => r.status === 'rejected');
+  if (failed.length > 0)
+    logger.e(`${what}: ${failed.length} of ${results.length} devices failed`, failed[0].reason);
+  let patched: number;
   try {
-    await storage.patchCaches(patches);
+    patched = await storage.patchCaches(patches);
   } catch (e) {
     logger.e(`${what}: storing what the devices answered failed`, e);
     return;
   }
-  const failed = results.filter((r) => r.status === 'rejected');
-  if (failed.length > 0) {
-    logger.e(`${what}: ${failed.length} of ${results.length} devices failed`, failed[0].reason);
-    return;
-  }
-  await bloc.add(new UpdateCache());
+  if (patched > 0) await bloc.add(new UpdateCache());
 }

@@ -7,7 +7,7 @@ import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from '../../
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoStorage } from '../../storages/tunvo';
-import { CLIENT } from '../../testing/fake_world';
+import { CLIENT, WALLET } from '../../testing/fake_world';
 import { HomeScreen } from './home';
 import {
   answer,
@@ -84,19 +84,24 @@ describe('HomeScreen list', () => {
     expect(screen.getByTestId('device-card-data-nas.new999')).toHaveTextContent('2.0 GB');
   });
 
-  test('a device that does not answer keeps its stored values and the list is not rebuilt', async () => {
+  test("a device that does not answer keeps its stored values and does not keep the others' off the screen", async () => {
     await stored(
       { name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas', balance: 3 },
-      { name: 'PC', toAddr: 'pc.2', toAdminAddr: 'admin.pc', balance: 4 },
+      { name: 'PC', toAddr: 'pc.2', toAdminAddr: 'admin.pc', balance: 51.2, price: 0.05 },
     );
-    answer(phone, { 'admin.pc': deviceAnswering({ addr: 'pc.2' }) });
-    Object.assign(phone.balances, { '1': 30, '2': 40 });
-    const add = jest.spyOn(phone.blocs.tunvoCacheBloc, 'add');
+    answer(phone, { 'admin.pc': deviceAnswering({ addr: 'pc.2', inPrice: ['0.05'], outPrice: ['0.05'] }) });
+    // the PC's balance comes once its card is on screen
+    let pcBalance = (_b: number) => {};
+    phone.host.on(WALLET, 'getBalance', (args) =>
+      String(args!.address).endsWith('2') ? new Promise<number>((r) => (pcBalance = r)) : 30,
+    );
     await openHome();
-    await waitFor(() => expect(storedRecords(phone)[1].balance).toBe(40));
-    await act(settle);
+    const pc = () => screen.getByTestId('device-card-data-pc.2');
+    await waitFor(() => expect(pc()).toHaveTextContent('1.0 GB'));
+    await act(async () => pcBalance(102.4));
+    await waitFor(() => expect(storedRecords(phone)[1].balance).toBe(102.4));
+    await waitFor(() => expect(pc()).toHaveTextContent('2.0 GB'));
     expect(storedRecords(phone)[0].balance).toBe(3);
-    expect(add.mock.calls.map((c) => c[0].constructor.name)).toEqual(['Load']);
   });
 
   test('a card shows its remaining data in cyan from one gigabyte up, else in red', async () => {
