@@ -1,3 +1,4 @@
+import { BrowserTabs } from '../preferences_tabs';
 import type { FetchLike } from './http';
 import type { WebSocketConstructor } from './mesh_connection';
 
@@ -14,6 +15,10 @@ export interface AlipayOrderView {
   order: string;
 }
 
+// Calls the listener with each key another tab of the app wrote to the same storage (none
+// for a clear); gives back how to stop.
+export type StorageChanges = (listener: (key: string | undefined) => void) => () => void;
+
 // Shows the stand-in for the Alipay app; resolves true when the person pays.
 export type AlipayApprover = (order: AlipayOrderView) => Promise<boolean>;
 
@@ -26,6 +31,8 @@ export interface BrowserHostOptions {
   randomBytes?: (n: number) => Uint8Array;
   // Remembers (non-secret) tunnel session ids across page reloads.
   storage?: StorageLike;
+  // what the app's other tabs write there; the browser's for its local storage
+  storageChanges?: StorageChanges;
   approveAlipay?: AlipayApprover;
   replyTimeoutMs?: number;
   connectTimeoutMs?: number;
@@ -56,15 +63,31 @@ function browserStorage(): StorageLike {
   return memoryStorage();
 }
 
+// The page's "storage" events, when the storage is the page's local storage.
+function browserStorageChanges(storage: StorageLike): StorageChanges {
+  const g = globalThis as { localStorage?: unknown; addEventListener?: unknown };
+  try {
+    if (storage === g.localStorage && typeof g.addEventListener === 'function') {
+      const tabs = new BrowserTabs(undefined, g as ConstructorParameters<typeof BrowserTabs>[1], storage);
+      return (listener) => tabs.onChange(listener);
+    }
+  } catch {
+    // storage disabled
+  }
+  return () => () => {};
+}
+
 export function resolveOptions(o: BrowserHostOptions): ResolvedOptions {
   const g = globalThis as { WebSocket?: unknown; fetch?: unknown };
+  const storage = o.storage ?? browserStorage();
   return {
     seedRpc: o.seedRpc,
     paymentOrigin: o.paymentOrigin.replace(/\/+$/, ''),
     WebSocket: o.WebSocket ?? (g.WebSocket as WebSocketConstructor),
     fetch: o.fetch ?? ((url, init) => (g.fetch as FetchLike)(url, init)),
     randomBytes: o.randomBytes ?? ((n) => globalThis.crypto.getRandomValues(new Uint8Array(n))),
-    storage: o.storage ?? browserStorage(),
+    storage,
+    storageChanges: o.storageChanges ?? browserStorageChanges(storage),
     approveAlipay: o.approveAlipay,
     replyTimeoutMs: o.replyTimeoutMs ?? 10000,
     connectTimeoutMs: o.connectTimeoutMs ?? 5000,

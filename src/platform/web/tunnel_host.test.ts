@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { TUNNEL_EVENTS } from '../native_contract';
 import { EventHub } from './event_hub';
-import { memoryStorage, resolveOptions } from './host_options';
+import { memoryStorage, resolveOptions, type StorageChanges } from './host_options';
 import { open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress, toHex } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
@@ -17,7 +17,7 @@ async function until(probe: () => boolean): Promise<void> {
 
 // A phone whose tunnel to a device is up, on a relay of its own; `notice` hands the phone a
 // message from the device, sealed by it or not.
-async function connected(storage = memoryStorage()) {
+async function connected(storage = memoryStorage(), storageChanges?: StorageChanges) {
   const relay = new FakeRelay();
   const hub = new EventHub();
   const statuses: unknown[] = [];
@@ -34,6 +34,7 @@ async function connected(storage = memoryStorage()) {
       fetch: async () => ({ ok: true, status: 200, text: async () => '{"up":true}' }),
       randomBytes: random,
       storage,
+      storageChanges,
     }),
     hub,
   );
@@ -79,16 +80,26 @@ test('only a sealed notice of the device ends the tunnel; a plain one the relay 
   expect(statuses).toEqual([2, 0, 1]);
 });
 
-test("a tunnel that ends leaves the session another tab has started since in the page's storage", async () => {
+test.each([
+  ['no other tab wrote it: the key goes', false],
+  ['another tab stored its own session since: the key stays that one', true],
+])('a tunnel that ends and the stored session key, %s', async (_what, otherTab) => {
   const storage = memoryStorage();
-  const { statuses, session, notice } = await connected(storage);
+  const tabs: ((key: string | undefined) => void)[] = [];
+  const { statuses, session, notice } = await connected(storage, (listener) => {
+    tabs.push(listener);
+    return () => {};
+  });
   const other = JSON.stringify({
     session: 'cd'.repeat(16),
     endpoint: 'http://relay.test:30003',
     device: 'pc.x',
   });
-  storage.setItem(SESSION_KEY, other);
+  if (otherTab) {
+    storage.setItem(SESSION_KEY, other);
+    tabs.forEach((tell) => tell(SESSION_KEY));
+  }
   notice(closed(session), true);
   expect(statuses).toEqual([2, 0, 1]);
-  expect(storage.getItem(SESSION_KEY)).toBe(other);
+  expect(storage.getItem(SESSION_KEY)).toBe(otherTab ? other : null);
 });

@@ -54,11 +54,17 @@ export class TunnelHost {
   private session?: Remembered;
   private conn?: MeshConnection;
   private poll?: ReturnType<typeof setInterval>;
+  // whether another tab has written the session key since this page did
+  private keyWrittenElsewhere = false;
 
   constructor(
     private readonly options: ResolvedOptions,
     private readonly hub: EventHub,
-  ) {}
+  ) {
+    options.storageChanges((key) => {
+      if (key === SESSION_KEY || key === undefined) this.keyWrittenElsewhere = true;
+    });
+  }
 
   async invoke(method: string, args: Args): Promise<unknown> {
     switch (method) {
@@ -156,6 +162,7 @@ export class TunnelHost {
   private adopt(remembered: Remembered, conn?: MeshConnection): void {
     this.session = remembered;
     this.options.storage.setItem(SESSION_KEY, JSON.stringify(remembered));
+    this.keyWrittenElsewhere = false;
     if (!conn) return this.watch();
     this.conn = conn;
     conn.onMessage = (d) => {
@@ -204,16 +211,12 @@ export class TunnelHost {
     conn?.close();
     const ours = this.session;
     this.session = undefined;
-    // A session another tab has started since is that tab's to forget.
-    const stored = this.stored();
-    if (!ours || !stored || stored.session === ours.session) this.options.storage.removeItem(SESSION_KEY);
+    // What another tab has stored there since ours is that tab's to forget.
+    if (!ours || !this.keyWrittenElsewhere) this.options.storage.removeItem(SESSION_KEY);
   }
 
   private remembered(): Remembered | undefined {
-    return this.session ?? this.stored();
-  }
-
-  private stored(): Remembered | undefined {
+    if (this.session) return this.session;
     try {
       const v = JSON.parse(this.options.storage.getItem(SESSION_KEY) ?? 'null') as Partial<Remembered> | null;
       if (typeof v?.session === 'string' && SESSION_ID.test(v.session) && typeof v.endpoint === 'string') {
