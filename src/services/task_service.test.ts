@@ -72,6 +72,38 @@ describe('TaskService', () => {
     expect(stored).toEqual([typeof first === 'number' ? first : null, null]);
   });
 
+  test.each([
+    ['fails at its timeout: the others were shown after the pause, and nothing more', false, ['UpdateCache']],
+    ['answers at last: it is shown then', true, ['UpdateCache', 'UpdateCache']],
+  ])('a device that is silent while the others answer %s', async (_what, answersLate, rebuilt) => {
+    await withDevices('k1', 'k2', 'k3');
+    Object.assign(balances, { 'wallet:k1': 10, 'wallet:k2': 20 });
+    let late: { resolve: (b: number) => void; reject: (e: Error) => void } | undefined;
+    world.host.on(WALLET, 'getBalance', (args) =>
+      args!.address === 'wallet:k3'
+        ? new Promise<number>((resolve, reject) => (late = { resolve, reject }))
+        : balances[args!.address as string],
+    );
+    const events = spyEvents();
+    const shownBalances = () => (bloc.state as Loaded).list.map((r) => r.balance);
+    let done = false;
+    const pass = new TaskService().queryTunvoWalletBalanceTask().then(() => (done = true));
+    await settle();
+    jest.advanceTimersByTime(999);
+    await settle();
+    expect(events()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(events()).toEqual(['UpdateCache']);
+    expect(shownBalances()).toEqual([10, 20, undefined]);
+    expect(done).toBe(false);
+    if (answersLate) late!.resolve(30);
+    else late!.reject(new Error('timeout'));
+    await pass;
+    expect(events()).toEqual(rebuilt);
+    expect(shownBalances()).toEqual([10, 20, answersLate ? 30 : undefined]);
+  });
+
   test('an empty list or a list still loading asks nothing', async () => {
     const events = spyEvents();
     await new TaskService().queryTunvoWalletBalanceTask();

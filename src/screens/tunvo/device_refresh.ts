@@ -35,8 +35,8 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   return { toAddr: storedToAddr, fields };
 }
 
-// Refreshes every device of a list at once; the list is rebuilt from the store only when
-// every device answered.
+// Refreshes every device of a list at once; the list is rebuilt from the store as the
+// answers come in (see refreshAll).
 export async function refreshDevices(
   storage: TunvoStorage,
   bloc: TunvoCacheBloc,
