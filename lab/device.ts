@@ -209,7 +209,7 @@ export class LabDevice {
   tunnel(m: MessageFrame): Reply | undefined {
     const req = parseRequest(m.data);
     if (req === undefined || req.method !== 'openTunnel') return { error: DEVICE_ERRORS.badRequest };
-    const params = (req.params ?? {}) as { routes?: unknown; sorra?: unknown };
+    const params = (req.params ?? {}) as { routes?: unknown; sorra?: unknown; session?: unknown };
     const routes = Array.isArray(params.routes)
       ? params.routes.filter((r): r is string => typeof r === 'string')
       : [];
@@ -224,7 +224,10 @@ export class LabDevice {
       this.deps.log(`device ${this.name}: premium tunnel from ${who} refused (no balance)`);
       return { error: DEVICE_ERRORS.noBalance };
     }
-    const session = this.deps.tunnels.open(this.name, m.src, premium, routes);
+    // The phone proposes the session's id, so that its page, reloaded before this answer
+    // reaches it, can still find the session.
+    const proposed = typeof params.session === 'string' ? params.session : undefined;
+    const session = this.deps.tunnels.open(this.name, m.src, premium, routes, proposed);
     this.deps.log(`device ${this.name}: ${premium ? 'premium' : 'free'} tunnel up for ${who}`);
     return { result: { session: session.id, line: premium ? 'premium' : 'free' } };
   }

@@ -89,3 +89,22 @@ test('a session can be asked about and closed over HTTP; a free one costs nothin
   await eventually(async () => !(await session(id)).up);
   expect((await fetch(`${lab.meshUrl}/tunnel/sessions/${'0'.repeat(32)}`)).status).toBe(404);
 });
+
+test("the phone's proposed session id is taken, unless it is not one or a session has it", async () => {
+  await letIn('nasbox');
+  const openAs = async (proposed: unknown) =>
+    (
+      (await ask(phone, device('nasbox').tunnelAddress, {
+        method: 'openTunnel',
+        params: { routes: [], sorra: false, session: proposed },
+      })) as { result: { session: string } }
+    ).result.session;
+  const proposed = 'a1'.repeat(16);
+  expect(await openAs(proposed)).toBe(proposed);
+  for (const other of [proposed, 'A1'.repeat(16), 'a1', 42]) {
+    const id = await openAs(other);
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(id).not.toBe(proposed);
+  }
+  expect(await session(proposed)).toMatchObject({ up: true });
+});

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './store';
 import type { Wallets } from './wallets';
 
+const SESSION_ID = /^[0-9a-f]{32}$/;
+
 export interface TunnelSession {
   id: string;
   device: string;
@@ -72,8 +74,12 @@ export class TunnelSessions {
     this.timer.unref();
   }
 
-  open(device: string, client: string, premium: boolean, routes: string[]): TunnelSession {
-    const id = randomBytes(16).toString('hex');
+  // `proposed` is the id the phone asked for: taken when it is one and no session has it.
+  open(device: string, client: string, premium: boolean, routes: string[], proposed?: string): TunnelSession {
+    const id =
+      proposed !== undefined && SESSION_ID.test(proposed) && !this.get(proposed)
+        ? proposed
+        : randomBytes(16).toString('hex');
     this.db
       .prepare(
         'INSERT INTO tunnels (id, device, client, premium, routes, opened_at) VALUES (?, ?, ?, ?, ?, ?)',

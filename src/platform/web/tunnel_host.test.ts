@@ -103,3 +103,60 @@ test.each([
   expect(statuses).toEqual([2, 0, 1]);
   expect(storage.getItem(SESSION_KEY)).toBe(otherTab ? other : null);
 });
+
+describe('a page reloaded while the device answers its start', () => {
+  test.each([
+    ['the device has opened the session: the new page takes it up', true],
+    ['it has not: once no answer can come, the new page closes the session and forgets it', false],
+  ])('%s', async (_what, opened) => {
+    const storage = memoryStorage();
+    const relay = new FakeRelay();
+    const calls: string[] = [];
+    const hostOn = (replyTimeoutMs: number) =>
+      new TunnelHost(
+        resolveOptions({
+          seedRpc: ['http://relay.test:30003'],
+          paymentOrigin: 'http://pay.test',
+          WebSocket: relay.WebSocket,
+          fetch: async (url: string, init?: { method?: string }) => {
+            const method = init?.method ?? 'GET';
+            calls.push(`${method} ${new URL(url).pathname}`);
+            const up = opened && method === 'GET';
+            return { ok: up, status: up ? 200 : 404, text: async () => (up ? '{"up":true}' : '{}') };
+          },
+          randomBytes: random,
+          storage,
+          replyTimeoutMs,
+        }),
+        new EventHub(),
+      );
+    // the first page gives up on the answer only long after the test
+    const first = hostOn(5000);
+    const phoneSeed = random(32);
+    const phone = identityFromSeed(phoneSeed);
+    const device = identityFromSeed(random(32));
+    const to = meshAddress('office', device.publicKeyHex);
+    await first.invoke('start', { seed: toHex(phoneSeed), identifier: 'id', to, sorra: true, routes: [] });
+    const ask = await relay.whenSent();
+    const proposed = JSON.parse(open(device, phone.publicKeyHex, ask.data)!).params.session;
+    expect(JSON.parse(storage.getItem(SESSION_KEY)!)).toMatchObject({ session: proposed, device: to });
+
+    // The answer never reaches the first page; the page as loaded again asks.
+    const again = hostOn(20);
+    expect(await again.invoke('isConnected', {})).toBe(opened);
+    const closes = () => calls.filter((c) => c === `POST /tunnel/sessions/${proposed}/close`);
+    if (opened) {
+      await new Promise((r) => setTimeout(r, 80));
+      expect(closes()).toEqual([]);
+      expect(JSON.parse(storage.getItem(SESSION_KEY)!)).toEqual({
+        session: proposed,
+        endpoint: expect.any(String),
+        device: to,
+      });
+    } else {
+      await until(() => closes().length === 1);
+      expect(storage.getItem(SESSION_KEY)).toBeNull();
+    }
+    await first.invoke('stop', {});
+  });
+});

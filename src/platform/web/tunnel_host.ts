@@ -11,7 +11,7 @@ import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
 import { joinUrl, request } from './http';
 import { MeshConnection } from './mesh_connection';
-import { fromHex, identityFromSeed, isMeshAddress, type MeshIdentity } from './mesh_identity';
+import { fromHex, identityFromSeed, isMeshAddress, type MeshIdentity, toHex } from './mesh_identity';
 import { TUNNEL_SESSIONS_PATH, type TunnelClosedNotice, type TunnelOpened } from './mesh_wire';
 import { measureEndpoints } from './seed_rpc';
 
@@ -22,6 +22,9 @@ interface Remembered {
   session: string;
   endpoint: string;
   device: string;
+  // While the device has not answered the start: when it was asked (epoch milliseconds).
+  // The id is then the one this page proposed.
+  askedAt?: number;
 }
 
 interface StartRequest {
@@ -56,6 +59,10 @@ export class TunnelHost {
   private poll?: ReturnType<typeof setInterval>;
   // whether another tab has written the session key since this page did
   private keyWrittenElsewhere = false;
+  // this page's start that waits for the device's answer
+  private asking?: Remembered;
+  // the ask of a page gone or of another tab, waited on before it is closed
+  private settling?: string;
 
   constructor(
     private readonly options: ResolvedOptions,
@@ -120,6 +127,7 @@ export class TunnelHost {
     this.status(STATUS_CONNECTING);
     await this.closeSession();
     let conn: MeshConnection | undefined;
+    let asked: Remembered | undefined;
     try {
       conn = await MeshConnection.open({
         endpoints: req.endpoints,
@@ -130,8 +138,19 @@ export class TunnelHost {
         timeoutMs: this.options.connectTimeoutMs,
       });
       if (!current()) return conn.close();
-      const ask = JSON.stringify({ method: 'openTunnel', params: { routes: req.routes, sorra: req.sorra } });
-      const sent = await conn.send([req.to], ask, {
+      // The session's id is proposed, and stored before the device is asked: a reload while
+      // the device answers loses the answer, and the page then finds the session by this id
+      // (see isConnected) rather than leaving it open at the far end.
+      asked = {
+        session: toHex(this.options.randomBytes(16)),
+        endpoint: conn.endpoint,
+        device: req.to,
+        askedAt: Date.now(),
+      };
+      this.asking = asked;
+      this.write(asked);
+      const params = { routes: req.routes, sorra: req.sorra, session: asked.session };
+      const sent = await conn.send([req.to], JSON.stringify({ method: 'openTunnel', params }), {
         noReply: false,
         maxHoldingSeconds: 0,
         timeoutMs: this.options.replyTimeoutMs,
@@ -142,17 +161,38 @@ export class TunnelHost {
         const opened = { session, endpoint: conn.endpoint, device: req.to };
         // Stopped or restarted while the device was answering: this session is not wanted.
         if (!current()) return void this.closeRemote(opened).finally(() => conn?.close());
+        this.asking = undefined;
         this.adopt(opened, conn);
         this.status(STATUS_CONNECTED);
         return;
       }
       conn.close();
-      if (current())
+      if (current()) {
+        this.takeBack(asked);
         this.fail(typeof reply.error === 'string' ? reply.error : 'the device refused the tunnel');
+      }
     } catch (e) {
       conn?.close();
-      if (current()) this.fail((e as Error).message);
+      if (current()) {
+        // The device may yet open it: no answer came, or it was lost.
+        if (asked && this.takeBack(asked)) void this.closeRemote(asked);
+        this.fail((e as Error).message);
+      }
     }
+  }
+
+  // Removes this page's stored ask, unless another tab has written the key since; tells
+  // whether it did.
+  private takeBack(asked: Remembered): boolean {
+    if (this.asking === asked) this.asking = undefined;
+    if (this.keyWrittenElsewhere) return false;
+    this.options.storage.removeItem(SESSION_KEY);
+    return true;
+  }
+
+  private write(remembered: Remembered): void {
+    this.options.storage.setItem(SESSION_KEY, JSON.stringify(remembered));
+    this.keyWrittenElsewhere = false;
   }
 
   private fail(message: string): void {
@@ -161,8 +201,7 @@ export class TunnelHost {
 
   private adopt(remembered: Remembered, conn?: MeshConnection): void {
     this.session = remembered;
-    this.options.storage.setItem(SESSION_KEY, JSON.stringify(remembered));
-    this.keyWrittenElsewhere = false;
+    this.write(remembered);
     if (!conn) return this.watch();
     this.conn = conn;
     conn.onMessage = (d) => {
@@ -206,6 +245,7 @@ export class TunnelHost {
 
   private forget(): void {
     this.unwatch();
+    this.asking = undefined;
     const conn = this.conn;
     this.conn = undefined;
     conn?.close();
@@ -216,7 +256,10 @@ export class TunnelHost {
   }
 
   private remembered(): Remembered | undefined {
-    if (this.session) return this.session;
+    return this.session ?? this.stored();
+  }
+
+  private stored(): Remembered | undefined {
     try {
       const v = JSON.parse(this.options.storage.getItem(SESSION_KEY) ?? 'null') as Partial<Remembered> | null;
       if (typeof v?.session === 'string' && SESSION_ID.test(v.session) && typeof v.endpoint === 'string') {
@@ -224,12 +267,33 @@ export class TunnelHost {
           session: v.session,
           endpoint: v.endpoint,
           device: typeof v.device === 'string' ? v.device : '',
+          ...(typeof v.askedAt === 'number' && Number.isFinite(v.askedAt) ? { askedAt: v.askedAt } : {}),
         };
       }
     } catch {
       // not ours
     }
     return undefined;
+  }
+
+  // The stored ask of a page that was reloaded, or of another tab still waiting for its
+  // device. A tab that gets its answer writes the key over; an ask still there once no
+  // answer can come any more has lost its page, and its session, if the device opened one
+  // after all, is closed and forgotten.
+  private settle(ask: Remembered): void {
+    if (this.settling === ask.session) return;
+    this.settling = ask.session;
+    const left = (ask.askedAt ?? 0) + 2 * this.options.replyTimeoutMs - Date.now();
+    setTimeout(
+      () => {
+        this.settling = undefined;
+        const now = this.stored();
+        if (now?.session !== ask.session || now.askedAt !== ask.askedAt) return;
+        this.options.storage.removeItem(SESSION_KEY);
+        void this.closeRemote(ask);
+      },
+      Math.max(0, left),
+    );
   }
 
   private sessionUrl(s: Remembered, suffix = ''): string {
@@ -274,13 +338,14 @@ export class TunnelHost {
   private async isConnected(): Promise<boolean> {
     if (this.session && this.conn?.isOpen) return true;
     const s = this.remembered();
-    if (!s) return false;
+    if (!s || (s.askedAt !== undefined && this.asking?.session === s.session)) return false;
     try {
       if (await this.isUp(s)) {
-        if (!this.session) this.adopt(s);
+        if (!this.session) this.adopt({ session: s.session, endpoint: s.endpoint, device: s.device });
         return true;
       }
-      this.forget();
+      if (s.askedAt !== undefined) this.settle(s);
+      else this.forget();
     } catch {
       // unknown while the far end cannot be reached
     }

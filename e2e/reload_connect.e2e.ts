@@ -1,0 +1,76 @@
+import { randomBytes } from 'node:crypto';
+
+import type { Browser } from 'playwright-core';
+
+import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
+import { type LabState, labState, waitForLab } from './support/lab_state';
+
+// Other journeys use the same lab at the same time; this one's phone is told apart by it.
+const MARK = `tunvo-e2e-reload-${randomBytes(4).toString('hex')}`;
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  app = await openPhonePage(browser, {
+    seenWelcome: true,
+    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${MARK}`,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// a mesh address is a name for the connection, a dot and the phone's key
+const key = (address: string) => address.slice(address.lastIndexOf('.') + 1);
+
+test('a reload while the device opens the tunnel finds the tunnel up, and leaves no other open', async () => {
+  const { page, pageErrors } = app;
+  const { devices } = await labState();
+  const nas = devices.find((d) => d.name === 'nasbox')!;
+  // The page's answers from the device are lost once it has asked for the tunnel, as they
+  // are for a page that is reloaded while the device answers.
+  let losing = false;
+  let asked = false;
+  await page.routeWebSocket(/\/mesh$/, (ws) => {
+    const relay = ws.connectToServer();
+    ws.onMessage((m) => {
+      const frame = JSON.parse(String(m)) as { op?: string; dests?: string[] };
+      if (losing && frame.op === 'send' && frame.dests?.includes(nas.tunnelAddress)) asked = true;
+      relay.send(m);
+    });
+    relay.onMessage((m) => {
+      const frame = JSON.parse(String(m)) as { op?: string; src?: string };
+      if (losing && frame.op === 'message' && frame.src === nas.tunnelAddress) return;
+      ws.send(m);
+    });
+  });
+
+  const home = page.getByTestId('app-page-home');
+  await page.goto(appUrl('/'));
+  await home.getByTestId('home-add').click();
+  await page.getByTestId('scanner-paste').fill(nas.qr);
+  await page.getByTestId('scanner-paste-use').click();
+  const card = home.getByTestId(`device-card-${nas.tunnelAddress}`);
+  await card.waitFor({ timeout: 20000 });
+
+  losing = true;
+  await home.getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`).click();
+  // each start on the free line reminds of the plans first
+  await page.getByTestId('modal-dialog').getByText('OK').click();
+  const phone = await waitForLab((s) => s.clients.find((c) => c.agent.includes(MARK))?.address);
+  const openOf = (s: LabState) => s.tunnels.filter((t) => key(t.client) === key(phone) && !t.closedAt);
+  await waitForLab((s) => (asked && openOf(s).length === 1) || undefined);
+
+  losing = false;
+  await page.reload();
+  await card.waitFor({ timeout: 30000 });
+  await home
+    .getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`)
+    .locator('input:checked')
+    .waitFor({ timeout: 20000 });
+  expect(openOf(await labState()).map((t) => t.device)).toEqual(['nasbox']);
+  expect(pageErrors).toEqual([]);
+});
