@@ -10,7 +10,7 @@ import type { LocalPeer, MeshRelay, MessageFrame } from './relay';
 import { shortAddress } from './relay';
 import { sealedRequests, sealFor } from './sealed_peer';
 import type { Db } from './store';
-import type { TunnelSessions } from './tunnels';
+import { isSessionId, type TunnelSessions } from './tunnels';
 import type { Wallets } from './wallets';
 import { type DeviceFixture, meanPrice, type PeerKeys } from './world';
 
@@ -27,6 +27,7 @@ export const DEVICE_ERRORS = {
   notUser: 'This device has not accepted you as a user.',
   noBalance: 'Not enough balance on the premium line of this device.',
   notSealed: 'Only messages sealed for this device are answered.',
+  sessionTaken: 'This tunnel session was asked for before.',
 } as const;
 
 export function textsEqual(a: string, b: string): boolean {
@@ -225,8 +226,13 @@ export class LabDevice {
       return { error: DEVICE_ERRORS.noBalance };
     }
     // The phone proposes the session's id, so that its page, reloaded before this answer
-    // reaches it, can still find the session.
-    const proposed = typeof params.session === 'string' ? params.session : undefined;
+    // reaches it, can still find the session. A session that has that id already, open or
+    // closed, was asked for before: a relay that plays the request again opens no other.
+    const proposed = isSessionId(params.session) ? params.session : undefined;
+    if (proposed !== undefined && this.deps.tunnels.get(proposed)) {
+      this.deps.log(`device ${this.name}: tunnel from ${who} refused (session asked for before)`);
+      return { error: DEVICE_ERRORS.sessionTaken };
+    }
     const session = this.deps.tunnels.open(this.name, m.src, premium, routes, proposed);
     this.deps.log(`device ${this.name}: ${premium ? 'premium' : 'free'} tunnel up for ${who}`);
     return { result: { session: session.id, line: premium ? 'premium' : 'free' } };

@@ -90,21 +90,23 @@ test('a session can be asked about and closed over HTTP; a free one costs nothin
   expect((await fetch(`${lab.meshUrl}/tunnel/sessions/${'0'.repeat(32)}`)).status).toBe(404);
 });
 
-test("the phone's proposed session id is taken, unless it is not one or a session has it", async () => {
+test("the phone's proposed session id is taken; one asked for before opens no second session", async () => {
   await letIn('nasbox');
-  const openAs = async (proposed: unknown) =>
-    (
-      (await ask(phone, device('nasbox').tunnelAddress, {
-        method: 'openTunnel',
-        params: { routes: [], sorra: false, session: proposed },
-      })) as { result: { session: string } }
-    ).result.session;
+  const openAs = (proposed: unknown) =>
+    ask(phone, device('nasbox').tunnelAddress, {
+      method: 'openTunnel',
+      params: { routes: [], sorra: false, session: proposed },
+    }) as Promise<{ result?: { session: string }; error?: string }>;
   const proposed = 'a1'.repeat(16);
-  expect(await openAs(proposed)).toBe(proposed);
-  for (const other of [proposed, 'A1'.repeat(16), 'a1', 42]) {
-    const id = await openAs(other);
+  expect((await openAs(proposed)).result?.session).toBe(proposed);
+  // a request played again
+  expect(await openAs(proposed)).toEqual({ error: DEVICE_ERRORS.sessionTaken });
+  // what is not an id is left to the device
+  for (const other of ['A1'.repeat(16), 'a1', 42]) {
+    const id = (await openAs(other)).result?.session;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
     expect(id).not.toBe(proposed);
   }
+  expect(lab.state().tunnels.filter((t) => t.id === proposed)).toHaveLength(1);
   expect(await session(proposed)).toMatchObject({ up: true });
 });

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { Db } from './store';
 import type { Wallets } from './wallets';
 
-const SESSION_ID = /^[0-9a-f]{32}$/;
+export const isSessionId = (v: unknown): v is string => typeof v === 'string' && /^[0-9a-f]{32}$/.test(v);
 
 export interface TunnelSession {
   id: string;
@@ -74,12 +74,9 @@ export class TunnelSessions {
     this.timer.unref();
   }
 
-  // `proposed` is the id the phone asked for: taken when it is one and no session has it.
-  open(device: string, client: string, premium: boolean, routes: string[], proposed?: string): TunnelSession {
-    const id =
-      proposed !== undefined && SESSION_ID.test(proposed) && !this.get(proposed)
-        ? proposed
-        : randomBytes(16).toString('hex');
+  // `id` is the one the phone proposed, if it did; the caller has seen that it is free.
+  open(device: string, client: string, premium: boolean, routes: string[], id?: string): TunnelSession {
+    id ??= randomBytes(16).toString('hex');
     this.db
       .prepare(
         'INSERT INTO tunnels (id, device, client, premium, routes, opened_at) VALUES (?, ?, ?, ?, ?, ?)',
