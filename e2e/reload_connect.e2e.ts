@@ -1,12 +1,9 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Browser } from 'playwright-core';
 
 import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
-import { type LabState, labState, waitForLab } from './support/lab_state';
+import { labState, markedPhone, waitForLab } from './support/lab_state';
 
-// Other journeys use the same lab at the same time; this one's phone is told apart by it.
-const MARK = `tunvo-e2e-reload-${randomBytes(4).toString('hex')}`;
+const phone = markedPhone('reload');
 
 let browser: Browser;
 let app: AppPage;
@@ -15,16 +12,13 @@ beforeAll(async () => {
   browser = await launchBrowser();
   app = await openPhonePage(browser, {
     seenWelcome: true,
-    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${MARK}`,
+    userAgent: phone.userAgent,
   });
 });
 
 afterAll(async () => {
   await browser?.close();
 });
-
-// a mesh address is a name for the connection, a dot and the phone's key
-const key = (address: string) => address.slice(address.lastIndexOf('.') + 1);
 
 test('a reload while the device opens the tunnel finds the tunnel up, and leaves no other open', async () => {
   const { page, pageErrors } = app;
@@ -60,9 +54,8 @@ test('a reload while the device opens the tunnel finds the tunnel up, and leaves
   await home.getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`).click();
   // each start on the free line reminds of the plans first
   await page.getByTestId('modal-dialog').getByText('OK').click();
-  const phone = await waitForLab((s) => s.clients.find((c) => c.agent.includes(MARK))?.address);
-  const openOf = (s: LabState) => s.tunnels.filter((t) => key(t.client) === key(phone) && !t.closedAt);
-  await waitForLab((s) => (asked && openOf(s).length === 1) || undefined);
+  await phone.seen();
+  await waitForLab((s) => (asked && phone.openTunnels(s).length === 1) || undefined);
 
   losing = false;
   await page.reload();
@@ -71,6 +64,6 @@ test('a reload while the device opens the tunnel finds the tunnel up, and leaves
     .getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`)
     .locator('input:checked')
     .waitFor({ timeout: 20000 });
-  expect(openOf(await labState()).map((t) => t.device)).toEqual(['nasbox']);
+  expect(phone.openTunnels(await labState()).map((t) => t.device)).toEqual(['nasbox']);
   expect(pageErrors).toEqual([]);
 });

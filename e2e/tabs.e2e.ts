@@ -1,12 +1,9 @@
-import { randomBytes } from 'node:crypto';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
-import { labState, waitForLab } from './support/lab_state';
+import { labState, markedPhone } from './support/lab_state';
 
-// Other journeys use the same lab at the same time; this one's phone is told apart by it.
-const MARK = `tunvo-e2e-tabs-${randomBytes(4).toString('hex')}`;
+const phone = markedPhone('tabs');
 
 let browser: Browser;
 let app: AppPage;
@@ -16,7 +13,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   app = await openPhonePage(browser, {
     seenWelcome: true,
-    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${MARK}`,
+    userAgent: phone.userAgent,
   });
 });
 
@@ -93,11 +90,8 @@ test('a tunnel started in one tab ends the one the other tab had; a reload of it
   await connect(two, garage);
   await until('the second tab connected', () => switchedOn(two, garage));
   await until('the first tab let go', async () => !(await switchedOn(one, nas)));
-  // a mesh address is a name for the connection, a dot and the phone's key
-  const key = (address: string) => address.slice(address.lastIndexOf('.') + 1);
-  const phone = await waitForLab((s) => s.clients.find((c) => c.agent.includes(MARK))?.address);
-  const open = (await labState()).tunnels.filter((t) => key(t.client) === key(phone) && !t.closedAt);
-  expect(open.map((t) => t.device)).toEqual(['garage']);
+  await phone.seen();
+  expect(phone.openTunnels(await labState()).map((t) => t.device)).toEqual(['garage']);
 
   await two.reload();
   await home(two).getByTestId(`device-card-${garage}`).waitFor({ timeout: 30000 });

@@ -61,3 +61,24 @@ export async function waitForLab<T>(
     await new Promise((r) => setTimeout(r, 250));
   }
 }
+
+// A journey's own phone among those that use the same lab at the same time: its mesh client
+// is told apart by a mark in its browser's user agent. A phone's several mesh connections
+// share its key (the part of an address after the last dot).
+export function markedPhone(name: string) {
+  const mark = `tunvo-e2e-${name}-${Math.random().toString(16).slice(2, 10)}`;
+  const keyOf = (address: string) => address.slice(address.lastIndexOf('.') + 1);
+  let key: string | undefined;
+  return {
+    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${mark}`,
+    // waits until the lab has seen the phone
+    async seen(): Promise<void> {
+      key ??= keyOf(await waitForLab((s) => s.clients.find((c) => c.agent.includes(mark))?.address));
+    },
+    // the phone's tunnels still open, once it has been seen
+    openTunnels(state: LabState): LabTunnel[] {
+      if (key === undefined) throw new Error('the lab has not seen this phone yet');
+      return state.tunnels.filter((t) => keyOf(t.client) === key && !t.closedAt);
+    },
+  };
+}
