@@ -1,7 +1,6 @@
 // What the app's projects share: module resolution, native-module mocks, the transform.
 const app = {
   testEnvironment: '<rootDir>/jest/app_environment.js',
-  resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/after_env.ts'],
   restoreMocks: true,

@@ -1,6 +1,4 @@
 /* Native modules that have no JavaScript side in the test environment, mocked once here. */
-import 'react-native-gesture-handler/jestSetup';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

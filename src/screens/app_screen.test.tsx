@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { Main } from '../app';
 import { AppBlocs } from '../blocs/app_blocs';
@@ -82,14 +82,15 @@ describe('AppScreen', () => {
   test('system back closes the top dialog first, always; then the page; then sends the app to the background', async () => {
     world.prefs.data.set('SETTINGS:lastRunBuldVersion', '104');
     // The platform asks the newest listener first and stops at the first that handles it.
-    const handlers: (() => boolean | null | undefined)[] = [];
+    const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
       handlers.push(handler);
       return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
     });
     const pressBack = () =>
       act(() => {
-        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i](event)) return;
       });
     const backDesktop = () => world.host.callsTo('org.tunvo/native/common', 'backDesktop').length;
     const openDialog = async () => {
