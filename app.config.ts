@@ -12,6 +12,44 @@ const CAMERA_PERMISSION = {
   'zh-Hant': 'Tunvo需要使用相機掃描您裝置上的二維碼。',
 };
 
+// The app's page colour: behind the splash, behind the first screen, under the system bars.
+const BACKGROUND = '#0E1A33';
+
+// What the app and its modules use of the APIs that iOS asks a reason for, and what leaves
+// the phone: crash reports (only from builds with a crash-report key) and the store
+// receipts the payment service checks, neither linked to a person nor used for tracking.
+const PRIVACY_MANIFEST = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    'NSPrivacyCollectedDataTypeCrashData',
+    'NSPrivacyCollectedDataTypePurchaseHistory',
+  ].map((type) => ({
+    NSPrivacyCollectedDataType: type,
+    NSPrivacyCollectedDataTypeLinked: false,
+    NSPrivacyCollectedDataTypeTracking: false,
+    NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+  })),
+};
+
 const config: ExpoConfig = {
   name: 'Tunvo',
   slug: 'tunvo',
@@ -19,10 +57,13 @@ const config: ExpoConfig = {
   version: '1.0.3',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  backgroundColor: BACKGROUND,
+  icon: './assets/icon/icon.png',
   ios: {
     bundleIdentifier: 'org.tunvo.app',
     buildNumber: '1.0.3',
     supportsTablet: false,
+    privacyManifests: PRIVACY_MANIFEST,
     infoPlist: {
       CFBundleAllowMixedLocalizations: true,
       CFBundleLocalizations: Object.keys(CAMERA_PERMISSION),
@@ -31,6 +72,12 @@ const config: ExpoConfig = {
   android: {
     package: 'org.tunvo.app',
     versionCode: 103,
+    adaptiveIcon: {
+      foregroundImage: './assets/icon/adaptive_foreground.png',
+      backgroundImage: './assets/icon/adaptive_background.png',
+      monochromeImage: './assets/icon/adaptive_monochrome.png',
+      backgroundColor: BACKGROUND,
+    },
     // The camera for QR codes and the network; what the modules' manifests would add
     // beyond that is not used by this app (Android sells no store purchases).
     permissions: ['CAMERA', 'INTERNET'],
@@ -53,8 +100,18 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
     name: 'Tunvo',
+    favicon: './assets/icon/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icon/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BACKGROUND,
+      },
+    ],
     ['expo-secure-store', { faceIDPermission: false }],
     'expo-localization',
     'expo-status-bar',

@@ -9,12 +9,17 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { bin, ensureNodeModules, root, run } from './lib.mjs';
+import { checkAndroidLook, checkIosLook, unpackTemplate } from './native_look.mjs';
 
 const require = createRequire(import.meta.url);
 
 // What the app needs of the phone: the camera for QR codes, and the network.
 export const NEEDED_ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 export const NEEDED_IOS_USAGE_KEYS = ['NSCameraUsageDescription'];
+// The development client's own text for the local network prompt: its build phase takes
+// the key out of every build but a debug build, where it reaches the development server.
+const DEV_CLIENT_LOCAL_NETWORK = /^Expo Dev Launcher uses the local network/;
+const DEV_CLIENT_STRIP_PHASE = 'Strip Local Network Keys for Release';
 // The languages of the message catalogue, as iOS names them.
 export const LANGUAGES = ['en', 'zh-Hans', 'zh-Hant'];
 
@@ -133,8 +138,12 @@ export async function checkIos(dir, exp) {
     `build number is ${info.CFBundleVersion}, the app config says ${exp.ios?.buildNumber}`,
   );
 
+  const debugOnly = (k) =>
+    k === 'NSLocalNetworkUsageDescription' &&
+    DEV_CLIENT_LOCAL_NETWORK.test(info[k]) &&
+    pbxprojText.includes(DEV_CLIENT_STRIP_PHASE);
   const usage = Object.keys(info).filter((k) => /^NS\w+UsageDescription$/.test(k));
-  const extra = usage.filter((k) => !NEEDED_IOS_USAGE_KEYS.includes(k));
+  const extra = usage.filter((k) => !NEEDED_IOS_USAGE_KEYS.includes(k) && !debugOnly(k));
   expect(extra.length === 0, `permission prompts the app does not need: ${extra.join(', ')}`);
 
   // The prompt's text in each language, as the app config gives it, and in the project.
@@ -196,7 +205,7 @@ export async function checkIos(dir, exp) {
     existsSync(join(dir, 'ios', 'sentry.properties')),
     'the crash-report plugin did not write sentry.properties',
   );
-  return problems;
+  return [...problems, ...checkIosLook(dir, name, exp, pbxprojText, readPlist)];
 }
 
 export async function checkNativeProjects({ keep = false } = {}) {
@@ -206,7 +215,12 @@ export async function checkNativeProjects({ keep = false } = {}) {
     const exp = appConfig(dir);
     // Stripe's Android side needs no change to the project while Google Pay is off; its
     // plugin shows on iOS. The store plugin's Android permission is blocked above.
-    return [...(await checkAndroid(dir, exp)), ...(await checkIos(dir, exp))];
+    const template = unpackTemplate(join(dir, '.template'));
+    return [
+      ...(await checkAndroid(dir, exp)),
+      ...checkAndroidLook(dir, exp, template),
+      ...(await checkIos(dir, exp)),
+    ];
   } finally {
     if (keep) console.log(`generated projects kept in ${dir}`);
     else rmSync(dir, { recursive: true, force: true });

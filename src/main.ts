@@ -17,6 +17,7 @@ import { buildSettings } from './platform/build_config';
 import { setChannelHost } from './platform/channels';
 import { defaultChannelHost } from './platform/default_channel_host';
 import { getPackageInfo } from './platform/package_info';
+import { hideSplash, holdSplash } from './platform/splash_screen';
 import { makeStatusBarTransparent } from './platform/system_bars';
 import { appUiPort } from './routes/app_ui_port';
 import { preloadScreens } from './routes/lazy_screen';
@@ -121,11 +122,15 @@ const PRELOAD_AFTER_MS = 2000;
 // slow phone to draw a full home page first.
 const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
 
+// Asked for while the bundle loads, before any view of the app's is shown.
+holdSplash();
+
 // The platform shows this component as soon as the bundle loads; the app proper appears
 // once start-up has finished (it reads only what is stored).
 export function Root() {
   const [root, setRoot] = useState<ComponentType<Record<string, unknown>>>();
   useState(holdUntilFirstScreen);
+  useEffect(() => void firstScreenShown().then(hideSplash), []);
   useEffect(() => {
     let live = true;
     void main().finally(() => live && setRoot(() => wrapRoot(Main)));
