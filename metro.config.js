@@ -1,4 +1,4 @@
-// Metro configuration: Expo's defaults, with two resolutions changed.
+// Metro configuration: Expo's defaults, with a few resolutions changed.
 const { join, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,7 +20,24 @@ const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-n
 const ANIMATED = 'react-native-web/dist/exports/Animated';
 const SLIM_ANIMATED = join(__dirname, 'metro.animated_web.js');
 
+// The crash-report packages import each other both as ES modules and through their CommonJS
+// builds, which bundled both builds of the largest of them. Resolved as ES modules
+// throughout, each is bundled once; replay and the feedback widget are left out.
+const SENTRY = /^@sentry(-internal)?\//;
+const SENTRY_UNUSED = new Set([
+  '@sentry-internal/replay',
+  '@sentry-internal/replay-canvas',
+  '@sentry-internal/feedback',
+]);
+const SENTRY_UNUSED_FILE = join(__dirname, 'metro.sentry_unused.js');
+const ES_MODULE_FIELDS = { web: ['browser', 'module', 'main'], native: ['react-native', 'module', 'main'] };
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SENTRY_UNUSED.has(moduleName)) return { type: 'sourceFile', filePath: SENTRY_UNUSED_FILE };
+  if (SENTRY.test(moduleName)) {
+    const mainFields = ES_MODULE_FIELDS[platform === 'web' ? 'web' : 'native'];
+    return context.resolveRequest({ ...context, isESMImport: true, mainFields }, moduleName, platform);
+  }
   if (platform === 'web' && moduleName === ANIMATED) return { type: 'sourceFile', filePath: SLIM_ANIMATED };
   if (
     platform === 'web' &&

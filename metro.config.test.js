@@ -8,7 +8,7 @@ const config = require('./metro.config');
 const root = __dirname;
 
 function packageOf(file) {
-  for (let dir = dirname(file); dir !== dirname(dir); dir = dirname(dir)) {
+  for (let dir = file; dir !== dirname(dir); dir = dirname(dir)) {
     const json = join(dir, 'package.json');
     if (existsSync(json)) {
       return {
@@ -21,8 +21,10 @@ function packageOf(file) {
   return null;
 }
 
-// Metro's own resolver on the files as installed, asked as a web bundle asks.
-function resolveForWeb(originModulePath, moduleName, resolveRequest) {
+const MAIN_FIELDS = { web: ['browser', 'module', 'main'], android: ['react-native', 'browser', 'main'] };
+
+// Metro's own resolver on the files as installed, asked as a bundle of that platform asks.
+function resolveFor(platform, originModulePath, moduleName, resolveRequest, isESMImport = true) {
   const warnings = [];
   const context = {
     allowHaste: false,
@@ -31,14 +33,14 @@ function resolveForWeb(originModulePath, moduleName, resolveRequest) {
     disableHierarchicalLookup: false,
     dev: true,
     extraNodeModules: null,
-    isESMImport: true,
-    mainFields: ['browser', 'module', 'main'],
+    isESMImport,
+    mainFields: MAIN_FIELDS[platform],
     nodeModulesPaths: [],
     originModulePath,
     preferNativePlatform: false,
     sourceExts: ['js', 'json'],
-    unstable_conditionNames: ['require', 'import'],
-    unstable_conditionsByPlatform: { web: ['browser'] },
+    unstable_conditionNames: config.resolver.unstable_conditionNames,
+    unstable_conditionsByPlatform: { web: ['browser'], android: ['react-native'] },
     unstable_enablePackageExports: true,
     unstable_logWarning: (w) => warnings.push(w),
     doesFileExist: (p) => existsSync(p) && statSync(p).isFile(),
@@ -53,8 +55,10 @@ function resolveForWeb(originModulePath, moduleName, resolveRequest) {
     resolveHastePackage: () => null,
     resolveRequest,
   };
-  return { resolution: resolve(context, moduleName, 'web'), warnings };
+  return { resolution: resolve(context, moduleName, platform), warnings };
 }
+
+const resolveForWeb = (...args) => resolveFor('web', ...args);
 
 // Every copy of the hashing package the app bundles, through the module that imports crypto.
 const importers = [
@@ -154,5 +158,60 @@ describe("react-native-web's Animated on the web", () => {
       expect(original).toContain(`from './${part}'`);
       expect(shim).toContain(`Animated/${part}'`);
     }
+  });
+});
+
+describe('the crash-report packages', () => {
+  // The package's largest module, imported by an ES module of one package and by the
+  // CommonJS build of another.
+  const importers = [
+    ['node_modules/@sentry/react-native/dist/js/client.js', true],
+    ['node_modules/@sentry/browser/build/npm/cjs/prod/index.js', false],
+  ];
+  const coreFor = (platform, resolveRequest) =>
+    new Set(
+      importers.map(
+        ([file, esm]) =>
+          resolveFor(platform, join(root, file), '@sentry/core', resolveRequest, esm).resolution.filePath,
+      ),
+    );
+
+  test.each(['android', 'web'])('are bundled once each on %s', (platform) => {
+    expect(coreFor(platform, undefined).size).toBe(2);
+    const once = coreFor(platform, config.resolver.resolveRequest);
+    expect([...once]).toEqual([join(root, 'node_modules/@sentry/core/build/esm/index.js')]);
+  });
+
+  test('leave out session replay and the feedback widget, keeping every name imported from them', () => {
+    const unused = ['@sentry-internal/replay', '@sentry-internal/replay-canvas', '@sentry-internal/feedback'];
+    const stand = join(root, 'metro.sentry_unused.js');
+    for (const name of unused)
+      for (const platform of ['android', 'ios', 'web'])
+        expect(config.resolver.resolveRequest({ originModulePath: root }, name, platform)).toEqual({
+          type: 'sourceFile',
+          filePath: stand,
+        });
+    const imported = new Set();
+    const walk = (dir) => {
+      for (const entry of require('node:fs').readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (entry.name.endsWith('.js'))
+          for (const m of readFileSync(path, 'utf8').matchAll(
+            /(?:import|export) \{([^}]*)\} from '(@sentry-internal\/(?:replay|replay-canvas|feedback))'/g,
+          ))
+            for (const part of m[1].split(',')) imported.add(part.trim().split(/\s+as\s+/)[0]);
+      }
+    };
+    for (const pkg of [
+      '@sentry/browser/build/npm/esm',
+      '@sentry/react-native/dist/js',
+      '@sentry/react/build/esm',
+    ])
+      walk(join(root, 'node_modules', pkg));
+    imported.delete('');
+    expect(imported.size).toBeGreaterThan(0);
+    const given = new Set([...readFileSync(stand, 'utf8').matchAll(/export const (\w+)/g)].map((m) => m[1]));
+    expect([...imported].filter((name) => !given.has(name))).toEqual([]);
   });
 });

@@ -1,19 +1,32 @@
 // npm run bench: every benchmark, one JSON object per line on stdout. First the store
 // operations (jest, in-memory stores), then the browser benchmarks (the web export in
-// Chromium with the lab; they build the app and the bare app first).
+// Chromium with the lab; they build the app and the bare app first), then the phones'
+// bundles beside the bare app's (`native_bundle`).
 import { spawnSync } from 'node:child_process';
 
 import { bin, ensureChromium, ensureNodeModules, root } from '../scripts/lib.mjs';
 
 ensureNodeModules();
-const store = spawnSync(bin('jest'), ['--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-const chromium = ensureChromium();
-const browser = spawnSync(bin('tsx'), ['bench/browser/main.ts'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: { ...process.env, CHROMIUM_PATH: chromium },
-});
-process.exit((store.status ?? 1) || (browser.status ?? 1));
+const only = (process.env.TUNVO_BENCH_ONLY ?? '').split(',').filter(Boolean);
+const status = [];
+if (only.length === 0) {
+  const store = spawnSync(bin('jest'), ['--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  status.push(store.status ?? 1);
+}
+if (only.length === 0 || only.some((name) => name !== 'native_bundle')) {
+  const chromium = ensureChromium();
+  const browser = spawnSync(bin('tsx'), ['bench/browser/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  status.push(browser.status ?? 1);
+}
+if (only.length === 0 || only.includes('native_bundle')) {
+  const native = spawnSync(process.execPath, ['bench/native_bundles.mjs'], { cwd: root, stdio: 'inherit' });
+  status.push(native.status ?? 1);
+}
+process.exit(status.find((s) => s !== 0) ?? 0);

@@ -125,7 +125,11 @@ test('a lab told to listen on another address serves there and takes that addres
     phone.close();
     // Not on loopback's usual address any more. Another program may hold the same port
     // there (a second test run): then it must still answer once this lab is closed.
-    const usual = () => fetch(`http://127.0.0.1:${port}/`).then(() => 'answered', () => 'refused');
+    const usual = () =>
+      fetch(`http://127.0.0.1:${port}/`).then(
+        () => 'answered',
+        () => 'refused',
+      );
     const whileOpen = await usual();
     await other.dispose();
     closed = true;

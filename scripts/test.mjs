@@ -10,7 +10,7 @@ import { createInterface } from 'node:readline';
 
 import buildSettings from '../build_settings.js';
 import { bin, ensureChromium, ensureNodeModules, log, root, run } from './lib.mjs';
-import { exportNativeBundles, nativeBundleSizes } from './native_export.mjs';
+import { nativeBundleReport } from './native_export.mjs';
 import { checkNativeProjects } from './native_projects.mjs';
 import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
@@ -106,6 +106,7 @@ async function mainTest() {
     'lint',
     async () =>
       (await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0 &&
+      (await run(bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0 &&
       (await run(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'])) === 0,
   );
 
@@ -130,11 +131,10 @@ async function mainTest() {
     await servers.stop();
   }
 
-  await step('native bundles (android, ios)', async () => {
-    const outDir = join(root, 'dist-native');
-    if ((await exportNativeBundles(outDir)) !== 0) return false;
-    for (const s of nativeBundleSizes(outDir)) console.log(`${s.platform} bundle: ${s.bytes} bytes`);
-    return true;
+  await step('native bundles (android, ios), beside the bare app', async () => {
+    const { ok, lines } = await nativeBundleReport(join(root, 'dist-native'));
+    for (const line of lines) console.log(line);
+    return ok;
   });
 
   await step('native projects (expo prebuild)', async () => {

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { SourceMapConsumer } from 'source-map-js';
+import { bytesByOwner, bytesBySource, largest } from '../../scripts/bundle_owners.mjs';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -59,34 +59,6 @@ export function jsFiles(dist: string): string[] {
   return existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.js')) : [];
 }
 
-function owner(source: string): string {
-  const i = source.lastIndexOf('node_modules/');
-  if (i >= 0) {
-    const [a, b] = source.slice(i + 'node_modules/'.length).split('/');
-    return a!.startsWith('@') ? `${a}/${b}` : a!;
-  }
-  const src = source.indexOf('/src/');
-  return src >= 0 ? source.slice(src + 1) : source || '(bundler)';
-}
-
-// Bytes of generated code per package (or per file of the app), from the source map.
-function bytesByOwner(code: string, mapFile: string, into: Map<string, number>): void {
-  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
-  const lines = code.split('\n');
-  let prev: { line: number; column: number; source: string } | undefined;
-  const add = (end: { line: number; column: number }) => {
-    if (!prev) return;
-    const len =
-      prev.line === end.line ? end.column - prev.column : lines[prev.line - 1]!.length - prev.column;
-    into.set(prev.source, (into.get(prev.source) ?? 0) + len);
-  };
-  consumer.eachMapping((m) => {
-    add({ line: m.generatedLine, column: m.generatedColumn });
-    prev = { line: m.generatedLine, column: m.generatedColumn, source: owner(m.source ?? '') };
-  });
-  if (prev) add({ line: prev.line, column: lines[prev.line - 1]!.length });
-}
-
 export interface BundleFigures {
   raw: number;
   gzip: number;
@@ -103,11 +75,12 @@ export function bundleFigures(dist: string, files: readonly string[], top = 10):
     raw += code.length;
     gzip += gzipSync(code).length;
     const map = join(dir, f + '.map');
-    if (existsSync(map)) bytesByOwner(code.toString('utf8'), map, owners);
+    if (!existsSync(map)) continue;
+    const lines = code.toString('utf8').split('\n');
+    bytesByOwner(
+      bytesBySource(map, (n) => lines[n - 1]!.length),
+      owners,
+    );
   }
-  const largest = [...owners]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, top)
-    .map(([name, bytes]) => ({ name, bytes }));
-  return { raw, gzip, largest };
+  return { raw, gzip, largest: largest(owners, top) };
 }
