@@ -50,6 +50,23 @@ const PRIVACY_MANIFEST = {
   })),
 };
 
+// The in-app purchase module's plugin announces its settings on stderr at every read of this
+// configuration (each start, export and prebuild): our settings are its defaults, so the
+// lines say nothing. What it has to warn about still goes to the config's warnings.
+function withStoreQuietly(config: ExpoConfig): ExpoConfig {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const withStore = require('expo-iap/app.plugin').default as (c: ExpoConfig) => ExpoConfig;
+  const print = console.error;
+  console.error = (...args: unknown[]) => {
+    if (!(typeof args[0] === 'string' && args[0].includes('[expo-iap]'))) print(...args);
+  };
+  try {
+    return withStore(config);
+  } finally {
+    console.error = print;
+  }
+}
+
 const config: ExpoConfig = {
   name: 'Tunvo',
   slug: 'tunvo',
@@ -127,9 +144,8 @@ const config: ExpoConfig = {
       '@stripe/stripe-react-native',
       { merchantIdentifier: process.env.TUNVO_APPLE_MERCHANT_ID ?? 'merchant.org.tunvo.app' },
     ],
-    'expo-iap',
   ],
   extra: { ...settings },
 };
 
-export default config;
+export default withStoreQuietly(config);

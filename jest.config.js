@@ -13,11 +13,10 @@ const app = {
 // busy with other work (beside a second run of itself, at the lowest priority beside a CPU
 // hog), where the first test of a file also pays for loading and compiling what it renders.
 // A test that loops without ever waiting is stopped by the environments' watchdog
-// (jest/watchdog.js). forceExit: the run ends when its tests have, even if one of them left
-// a timer or a socket open; `npx jest --detectOpenHandles <file>` names what was left.
+// (jest/watchdog.js), which also names a file that leaves a timer or a socket running; the
+// run then does not end by itself (no forceExit), and `npm test` stops it and fails.
 module.exports = {
   testTimeout: 60000,
-  forceExit: true,
   projects: [
     // Every app test, as on iOS (the preset's platform): `.ios` and `.native` files win.
     {

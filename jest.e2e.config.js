@@ -7,8 +7,6 @@ module.exports = {
   globalSetup: '<rootDir>/e2e/support/global_setup.ts',
   globalTeardown: '<rootDir>/e2e/support/global_teardown.ts',
   testTimeout: 60000,
-  // The run ends when the journeys have, even if one left a browser or a socket open.
-  forceExit: true,
   maxWorkers: 2,
   reporters: ['default', '<rootDir>/jest/summary_reporter.js'],
 };

@@ -28,13 +28,25 @@ function nameOf(test) {
   return names.join(' › ');
 }
 
-// What a test file left running (timers, sockets, servers): the run ends anyway (forceExit),
-// but the file is named, so that a leak is seen where it starts.
-function reportLeftOpen(testPath, before) {
+function openSince(before) {
   const left = process.getActiveResourcesInfo();
   for (const r of before) {
     const i = left.indexOf(r);
     if (i >= 0) left.splice(i, 1);
+  }
+  return left;
+}
+
+// What ends by itself this soon (a library's short timer) is not left open.
+const SETTLING_MS = 300;
+
+// What a test file left running (timers, sockets, servers): the run ends anyway (forceExit),
+// but the file is named, so that a leak is seen where it starts.
+async function reportLeftOpen(testPath, before) {
+  let left = openSince(before);
+  for (let waited = 0; left.length > 0 && waited < SETTLING_MS; waited += 50) {
+    await new Promise((r) => setTimeout(r, 50).unref());
+    left = openSince(before);
   }
   if (left.length === 0) return;
   const counts = new Map();
@@ -62,7 +74,7 @@ function withWatchdog(Base) {
       await super.teardown();
       // Sockets and servers being closed finish on the next turns of the loop.
       for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r));
-      reportLeftOpen(this.testPath, this.openBefore);
+      await reportLeftOpen(this.testPath, this.openBefore);
     }
 
     async handleTestEvent(event, state) {

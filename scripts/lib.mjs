@@ -77,6 +77,21 @@ export function run(cmd, args, options = {}) {
   });
 }
 
+// Runs a command whose output matters only when it fails: it is printed then, and kept
+// back otherwise. Resolves with the exit code.
+export async function runQuietly(cmd, args, options = {}) {
+  const output = [];
+  const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });
+  child.stdout.on('data', (c) => output.push(c));
+  child.stderr.on('data', (c) => output.push(c));
+  const code = await new Promise((resolve) => {
+    child.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
+    child.on('error', () => resolve(1));
+  });
+  if (code !== 0) process.stdout.write(Buffer.concat(output));
+  return code;
+}
+
 export function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }

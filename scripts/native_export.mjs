@@ -8,17 +8,17 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { bytesByOwner, bytesBySource, largest, packagesBundledTwice } from './bundle_owners.mjs';
-import { bin, ensureNodeModules, root, run } from './lib.mjs';
+import { bin, ensureNodeModules, root, run, runQuietly } from './lib.mjs';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 // The bare app with one Text, built from the same packages by the same toolchain.
 export const BARE_APP = join(root, 'bench', 'floor');
 
 // Metro gets a temporary folder of its own, so that no cache hands another run's build
-// settings to this export.
+// settings to this export. `quiet`: its log is shown only if it fails.
 export function exportNativeBundles(
   outDir,
-  { project = root, platforms = NATIVE_PLATFORMS, ...options } = {},
+  { project = root, platforms = NATIVE_PLATFORMS, quiet = false, ...options } = {},
 ) {
   const temp = mkdtempSync(join(tmpdir(), 'tunvo-native-export-'));
   const args = [
@@ -28,7 +28,7 @@ export function exportNativeBundles(
     '--output-dir',
     outDir,
   ];
-  return run(bin('expo'), args, {
+  return (quiet ? runQuietly : run)(bin('expo'), args, {
     cwd: project,
     env: { ...process.env, TMPDIR: temp, EXPO_OFFLINE: '1', CI: '1' },
     ...options,
@@ -39,7 +39,10 @@ export function exportNativeBundles(
 // (and the app's own code, as one) that take most of it, and any package bundled twice.
 export function nativeBundleFigures(outDir) {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
-  return Object.keys(metadata.fileMetadata ?? {}).map((platform) => {
+  const platforms = Object.keys(metadata.fileMetadata ?? {}).sort(
+    (a, b) => NATIVE_PLATFORMS.indexOf(a) - NATIVE_PLATFORMS.indexOf(b),
+  );
+  return platforms.map((platform) => {
     const bundle = metadata.fileMetadata[platform].bundle;
     if (typeof bundle !== 'string') throw new Error(`the export has no ${platform} bundle`);
     const bySource = bytesBySource(join(outDir, `${bundle}.map`));
@@ -63,8 +66,13 @@ export function nativeBundleFigures(outDir) {
 export async function nativeBundleReport(outDir) {
   const bareDir = mkdtempSync(join(tmpdir(), 'tunvo-native-bare-'));
   try {
-    if ((await exportNativeBundles(outDir)) !== 0) return { ok: false, lines: ['the export failed'] };
-    const bareCode = await exportNativeBundles(bareDir, { project: BARE_APP, platforms: ['android'] });
+    if ((await exportNativeBundles(outDir, { quiet: true })) !== 0)
+      return { ok: false, lines: ['the export failed'] };
+    const bareCode = await exportNativeBundles(bareDir, {
+      project: BARE_APP,
+      platforms: ['android'],
+      quiet: true,
+    });
     const bare = bareCode === 0 ? nativeBundleFigures(bareDir)[0] : undefined;
     const lines = [];
     let ok = bare !== undefined;

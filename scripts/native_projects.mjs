@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { bin, ensureNodeModules, root, run } from './lib.mjs';
+import { bin, ensureNodeModules, root, runQuietly } from './lib.mjs';
 import { checkAndroidLook, checkIosLook, unpackTemplate } from './native_look.mjs';
 
 const require = createRequire(import.meta.url);
@@ -31,7 +31,8 @@ export async function generateNativeProjects() {
     copyFileSync(join(root, file), join(dir, file));
   cpSync(join(root, 'assets'), join(dir, 'assets'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  const code = await run(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
+  // Its log is shown only when it fails; the checks below say what matters.
+  const code = await runQuietly(bin('expo'), ['prebuild', '--no-install', '--platform', 'all'], {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });

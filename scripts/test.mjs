@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import buildSettings from '../build_settings.js';
-import { bin, ensureChromium, ensureNodeModules, log, root, run } from './lib.mjs';
+import { bin, ensureChromium, ensureNodeModules, log, root, run, runQuietly } from './lib.mjs';
 import { nativeBundleReport } from './native_export.mjs';
 import { checkNativeProjects } from './native_projects.mjs';
 import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
@@ -28,15 +28,43 @@ async function step(name, fn) {
   return ok;
 }
 
+// How long jest may take to exit once it has reported: past that, something a test started
+// is still running, and the run is stopped and counted as failed.
+const JEST_EXIT_GRACE_MS = 30000;
+
+// Runs jest; resolves with its exit code, or with 'left open' when it did not exit after
+// reporting.
+function runJest(args, env, summaryFile) {
+  return new Promise((resolve) => {
+    const child = spawn(bin('jest'), args, { cwd: root, stdio: 'inherit', env });
+    let stopped = false;
+    const watch = setInterval(() => {
+      if (!existsSync(summaryFile)) return;
+      clearInterval(watch);
+      setTimeout(() => {
+        stopped = true;
+        child.kill('SIGKILL');
+      }, JEST_EXIT_GRACE_MS).unref();
+    }, 500);
+    child.on('exit', (code) => {
+      clearInterval(watch);
+      resolve(stopped ? 'left open' : (code ?? 1));
+    });
+    child.on('error', () => resolve(1));
+  });
+}
+
 async function jest(name, config, extraEnv = {}) {
   log(name);
   const dir = mkdtempSync(join(tmpdir(), 'tunvo-jest-'));
   const summaryFile = join(dir, 'summary.json');
   // TUNVO_JEST_WORKERS caps jest's workers, for a machine shared with other runs.
   const workers = process.env.TUNVO_JEST_WORKERS ? [`--maxWorkers=${process.env.TUNVO_JEST_WORKERS}`] : [];
-  const code = await run(bin('jest'), ['--config', config, '--ci', ...workers], {
-    env: { ...process.env, ...extraEnv, TUNVO_JEST_SUMMARY: summaryFile },
-  });
+  const code = await runJest(
+    ['--config', config, '--ci', ...workers],
+    { ...process.env, ...extraEnv, TUNVO_JEST_SUMMARY: summaryFile },
+    summaryFile,
+  );
   if (existsSync(summaryFile)) {
     const s = JSON.parse(readFileSync(summaryFile, 'utf8'));
     passed += s.passed;
@@ -44,7 +72,11 @@ async function jest(name, config, extraEnv = {}) {
     if (s.failed > 0) failures.push(name);
     if (code !== 0 && s.failed === 0) {
       failed += 1;
-      failures.push(`${name} (exit ${code})`);
+      failures.push(
+        code === 'left open'
+          ? `${name} (did not exit: a test left something running)`
+          : `${name} (exit ${code})`,
+      );
     }
   } else {
     failed += 1;
@@ -78,7 +110,8 @@ function startJourneyServers() {
 function exportFor(servers) {
   const meshPort = new URL(servers.meshUrl).port;
   const temp = mkdtempSync(join(tmpdir(), 'tunvo-export-'));
-  return run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+  // Its log is shown only if it fails.
+  return runQuietly(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     env: {
       ...process.env,
       TMPDIR: temp,

@@ -73,6 +73,8 @@ describe('a connect attempt that fails', () => {
     return { world, bloc: blocs.tunvoBloc };
   }
   const start = new Start({ seed: '00', to: 'tunnel.a', routes: [], sorra: true });
+  // A toast's timer would outlive its test.
+  afterEach(() => act(() => Global.appContext?.overlay?.hideToast()));
 
   test('says why when the tunnel service reports an error, and not when the user stops', async () => {
     const { world, bloc } = await shown();

@@ -193,6 +193,8 @@ describe('main', () => {
         logger: (require('./utils/logger') as typeof import('./utils/logger')).logger,
         world: fw.fakeWorld(mockChannelHost),
       };
+      // The fresh modules have a log of their own; it stays out of the output as the shared one does.
+      l.logger.sink = () => {};
       const step = (name: string | (() => string), owner: object, key: string) => {
         const o = owner as Record<string, (...a: unknown[]) => unknown>;
         const real = o[key]!;

@@ -12,11 +12,16 @@ jest.mock('@sentry/react-native', () => {
   return mockSentry;
 });
 
-function fresh(): typeof import('./crash_reporting') {
+// A fresh instance per test, with its own log, which records the errors it is given.
+function fresh() {
   jest.resetModules();
   mockLoads = 0;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh instance per test
-  return require('./crash_reporting');
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const crash = require('./crash_reporting') as typeof import('./crash_reporting');
+  const { logger } = require('../utils/logger') as typeof import('../utils/logger');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const logged = jest.spyOn(logger, 'e').mockImplementation(() => {});
+  return { ...crash, logged };
 }
 
 const Root = (() => null) as ComponentType<Record<string, unknown>>;
@@ -25,7 +30,9 @@ test('a build without a project key never loads the crash-report client', async 
   const crash = fresh();
   await crash.initCrashReporting('', '1.0.3 + (Build 103)');
   expect(crash.wrapRoot(Root)).toBe(Root);
-  crash.reportError(new Error('boom'));
+  const error = new Error('boom');
+  crash.reportError(error);
+  expect(crash.logged).toHaveBeenCalledWith('uncaught error', error);
   expect(mockLoads).toBe(0);
   expect(mockSentry.captureException).not.toHaveBeenCalled();
 });
@@ -42,5 +49,6 @@ test('with a key the client is loaded, started for production with the release, 
   expect(crash.wrapRoot(Root)).toEqual({ wrapped: Root });
   const error = new Error('boom');
   crash.reportError(error);
+  expect(crash.logged).toHaveBeenCalledWith('uncaught error', error);
   expect(mockSentry.captureException).toHaveBeenCalledWith(error);
 });

@@ -31,6 +31,8 @@ let phone: Phone;
 beforeEach(() => {
   phone = freshPhone();
 });
+// A test that shows the spinner unmounts it as it ends: its next frame would come after the
+// test, outside of it.
 
 async function tunnel(status: 0 | 1 | 2, id = A) {
   await act(() => phone.blocs.tunvoBloc.add(new OnChangeStatus({ id, status })));
@@ -88,6 +90,7 @@ describe('ConnectSwitch', () => {
     sw.move(false);
     expect(sw.onStart).not.toHaveBeenCalled();
     expect(sw.onStop).not.toHaveBeenCalled();
+    screen.unmount();
   });
 
   test.each<[string, string, () => Promise<void>]>([
@@ -104,6 +107,7 @@ describe('ConnectSwitch', () => {
       thumbTintColor: colour,
       activeThumbColor: colour,
     });
+    screen.unmount();
   });
 
   test('switches that appear together ask the tunnel service once, at the first Disconnected', async () => {

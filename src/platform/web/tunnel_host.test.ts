@@ -158,5 +158,8 @@ describe('a page reloaded while the device answers its start', () => {
       expect(storage.getItem(SESSION_KEY)).toBeNull();
     }
     await first.invoke('stop', {});
+    await again.invoke('stop', {});
+    // The first page's start, never answered, would wait on past the test.
+    relay.socket!.hangUp();
   });
 });

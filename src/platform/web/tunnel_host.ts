@@ -220,7 +220,8 @@ export class TunnelHost {
   }
 
   private watch(): void {
-    if (this.poll !== undefined) return;
+    // Nothing to watch without a session.
+    if (this.poll !== undefined || !this.session) return;
     this.poll = setInterval(() => {
       const s = this.session;
       if (!s) return this.unwatch();

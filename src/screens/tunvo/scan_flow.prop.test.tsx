@@ -144,6 +144,8 @@ describe('scanned codes', () => {
         // Nothing added and nothing handed over: the person was told.
         const handedOver = sent.includes('addServer');
         if (added.length === 0 && !handedOver) expect(dialogs).toBeGreaterThan(0);
+        // Its timer would outlive the case.
+        overlay.hideToast();
       }),
       fuzzParams(),
     );
@@ -163,9 +165,10 @@ describe('scanned codes', () => {
     );
     const added: TunvoCacheSchema[] = [];
     const bloc = { add: (e: unknown) => e instanceof Add && added.push(e.record) };
+    const overlay = new OverlayHost();
     await applyScannedCode(
       {
-        context: { overlay: new OverlayHost() },
+        context: { overlay },
         s: S.current,
         storage: new TunvoStorage(),
         cacheBloc: bloc as unknown as TunvoCacheBloc,
@@ -174,5 +177,6 @@ describe('scanned codes', () => {
       JSON.stringify({ addr: DEVICE, token: { token: 't' } }),
     );
     expect(added.map((r) => r.toAddr)).toEqual(['tunnel.ab12cd34ef']);
+    overlay.hideToast();
   });
 });

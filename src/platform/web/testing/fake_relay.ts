@@ -5,7 +5,7 @@ import type { PeerFrame, RelayFrame } from '../mesh_wire';
 // records what the peer sends and delivers whatever frames the test hands it.
 export class FakeRelay {
   readonly sent: PeerFrame[] = [];
-  socket?: SocketLike & { deliver(frame: RelayFrame | string): void };
+  socket?: SocketLike & { deliver(frame: RelayFrame | string): void; hangUp(): void };
 
   get WebSocket(): WebSocketConstructor {
     const relay = this;
@@ -40,6 +40,12 @@ export class FakeRelay {
 
       close(): void {
         this.readyState = 3;
+      }
+
+      // The relay goes away: what waits on it fails at once rather than at its time-out.
+      hangUp(): void {
+        this.readyState = 3;
+        this.onclose?.({ code: 1001, reason: 'the relay went away' });
       }
     };
   }
