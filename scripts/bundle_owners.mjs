@@ -2,8 +2,10 @@
 // Serves the JavaScript bundles of the web and the Hermes bytecode of the phones alike (a
 // bytecode map has one generated line, whose columns are offsets into the file).
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 
-import sourceMap from 'source-map-js';
+// Loaded when first used: the scripts that import this run before the packages are installed.
+const require = createRequire(import.meta.url);
 
 const MODULES = 'node_modules/';
 
@@ -21,7 +23,8 @@ export function ownerOf(source) {
 // Without it (bytecode, whose tables follow the code), what follows the last mapping counts
 // for nobody.
 export function bytesBySource(mapFile, lineLength = () => undefined) {
-  const consumer = new sourceMap.SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
+  const { SourceMapConsumer } = require('source-map-js');
+  const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));
   const bytes = new Map();
   let prev;
   const add = (line, column) => {

@@ -6,11 +6,12 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import { root } from './lib.mjs';
 
+// Packages are loaded when first used: the scripts that import this run before they are
+// installed.
 const require = createRequire(import.meta.url);
+const png = (bytes) => require('pngjs').PNG.sync.read(bytes);
 
 const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const LAUNCHER_LAYERS = [
@@ -28,8 +29,8 @@ function bytes(...parts) {
 
 // The picture cut into n × n blocks, each the mean of its pixels' colour over white; two
 // renderings of one drawing at different sizes give nearly the same blocks.
-export function blocks(png, n = 8) {
-  const { width, height, data } = PNG.sync.read(png);
+export function blocks(picture, n = 8) {
+  const { width, height, data } = png(picture);
   const sums = Array.from({ length: n * n }, () => [0, 0, 0, 0]);
   for (let y = 0; y < height; y++)
     for (let x = 0; x < width; x++) {
@@ -118,10 +119,7 @@ export function checkIosLook(dir, name, exp, pbxprojText, readPlist) {
       pictureDistance(icon, readFileSync(join(root, exp.icon))) < SAME_PICTURE,
     "the app icon is not the app config's picture",
   );
-  expect(
-    icon !== undefined && PNG.sync.read(icon).alpha === false,
-    'the App Store icon has an alpha channel',
-  );
+  expect(icon !== undefined && png(icon).alpha === false, 'the App Store icon has an alpha channel');
   const logo = bytes(assets, 'SplashScreenLogo.imageset', 'image@3x.png');
   expect(
     logo !== undefined && pictureDistance(logo, readFileSync(join(root, splashImage(exp)))) < SAME_PICTURE,
