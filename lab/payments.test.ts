@@ -126,6 +126,34 @@ test('the App Store check answers "succeeded" for a valid receipt and refuses fo
   expect(balance('studio')).toBe(0);
 });
 
+test('a receipt check keeps none of what the service does not use: 40 checks of 247 KB each add a few rows', async () => {
+  const stored = () => {
+    const db = new Database(join(lab.dataDir, DB_FILE), { readonly: true });
+    try {
+      return (
+        (db.pragma('page_count', { simple: true }) as number) *
+        (db.pragma('page_size', { simple: true }) as number)
+      );
+    } finally {
+      db.close();
+    }
+  };
+  const before = stored();
+  // 203 KB of tags and 44 KB of a field nobody asked for
+  const tags = Array.from({ length: 800 }, (_, i) => `${i}`.padEnd(256, 'x'));
+  for (let i = 0; i < 40; i++) {
+    const { receipt } = (await api('/lab/appstore/purchase', { productId: 'tv_p1' })).body;
+    const check = {
+      'receipt-data': receipt,
+      wallet_pubkey: key('office'),
+      tags,
+      note: 'y'.repeat(44 * 1024),
+    };
+    expect((await api('/payment/apple/iap/verify', check)).body).toBe('succeeded');
+  }
+  expect(stored() - before).toBeLessThan(64 * 1024);
+});
+
 test('a card payment sheet keeps its customer; an unknown customer id is "resource_missing"', async () => {
   const sheet = (customer_id: string | null) =>
     api('/payment/stripe/payment-sheet', {

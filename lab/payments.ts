@@ -117,7 +117,9 @@ export class PaymentService {
       .all(limit) as PaymentRow[];
   }
 
-  private target(body: Record<string, unknown>): { key: string; device: CreditTarget; tags: string | null } {
+  // The device a request pays for. Its "tags" are checked for their kind and not kept: the
+  // service has no use for them, and what it keeps of a request stays small.
+  private target(body: Record<string, unknown>): { key: string; device: CreditTarget } {
     const key = body.wallet_pubkey;
     if (typeof key !== 'string') throw new HttpError(400, { error: '"wallet_pubkey" is missing' });
     const device = this.deps.deviceByKey(key);
@@ -130,7 +132,7 @@ export class PaymentService {
     ) {
       throw new HttpError(400, { error: '"tags" must be a list of text or null' });
     }
-    return { key, device, tags: Array.isArray(tags) ? JSON.stringify(tags) : null };
+    return { key, device };
   }
 
   private expirePending(): void {
@@ -164,15 +166,14 @@ export class PaymentService {
     plan: Plan;
     currency: Currency;
     key: string;
-    tags: string | null;
     payer: string;
     customer?: string;
     secret?: string;
   }): void {
     this.deps.db
       .prepare(
-        `INSERT INTO payments (id, method, product_id, currency, amount, wallet_pubkey, tags, customer, secret, status, opened_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
+        `INSERT INTO payments (id, method, product_id, currency, amount, wallet_pubkey, customer, secret, status, opened_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       )
       .run(
         p.id,
@@ -181,7 +182,6 @@ export class PaymentService {
         p.currency,
         p.plan.prices[p.currency],
         p.key,
-        p.tags,
         p.customer ?? null,
         p.secret ?? null,
         p.payer,
@@ -225,10 +225,10 @@ export class PaymentService {
   // Alipay orders: a signed parameter string, as the Alipay app is handed one.
   alipayOrder(body: Record<string, unknown>, payer: string): string {
     const plan = this.plan(body.pid);
-    const { key, device, tags } = this.target(body);
+    const { key, device } = this.target(body);
     this.checkOpen(payer);
     const id = 'ali_' + rand(12);
-    this.insert({ id, method: 'alipay', plan, currency: 'CNY', key, tags, payer });
+    this.insert({ id, method: 'alipay', plan, currency: 'CNY', key, payer });
     const params = new URLSearchParams({
       app_id: 'tunvo-lab',
       method: 'alipay.trade.app.pay',
@@ -257,7 +257,7 @@ export class PaymentService {
 
   paymentSheet(body: Record<string, unknown>, payer: string): Record<string, string> {
     const plan = this.plan(body.pid);
-    const { key, tags } = this.target(body);
+    const { key } = this.target(body);
     this.checkOpen(payer);
     const given = body.customer_id;
     if (given !== undefined && given !== null && typeof given !== 'string') {
@@ -279,7 +279,7 @@ export class PaymentService {
     }
     const id = 'pi_' + rand(12);
     const secret = `${id}_secret_${rand(12)}`;
-    this.insert({ id, method: 'card', plan, currency: 'USD', key, tags, payer, customer, secret });
+    this.insert({ id, method: 'card', plan, currency: 'USD', key, payer, customer, secret });
     return {
       customer,
       paymentIntent: secret,
@@ -337,12 +337,12 @@ export class PaymentService {
     }
     const plan = planByAppStoreId(parsed.productId);
     if (!plan || typeof parsed.transactionId !== 'string') return 'invalid receipt';
-    const { key, tags } = this.target(body);
+    const { key } = this.target(body);
     const id = 'ios_' + parsed.transactionId;
     const existing = this.deps.db.prepare('SELECT wallet_pubkey FROM payments WHERE id = ?').get(id) as
       { wallet_pubkey: string } | undefined;
     if (existing && existing.wallet_pubkey !== key) return 'receipt already redeemed for another device';
-    if (!existing) this.insert({ id, method: 'appstore', plan, currency: 'USD', key, tags, payer });
+    if (!existing) this.insert({ id, method: 'appstore', plan, currency: 'USD', key, payer });
     this.complete(id);
     return 'succeeded';
   }

@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS tunnels (
 CREATE TABLE IF NOT EXISTS customers (id TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS payments (
   id TEXT PRIMARY KEY, method TEXT NOT NULL, product_id TEXT NOT NULL, currency TEXT NOT NULL,
-  amount REAL NOT NULL, wallet_pubkey TEXT NOT NULL, tags TEXT, customer TEXT, secret TEXT UNIQUE,
+  amount REAL NOT NULL, wallet_pubkey TEXT NOT NULL, customer TEXT, secret TEXT UNIQUE,
   status TEXT NOT NULL, opened_by TEXT, created_at INTEGER NOT NULL, completed_at INTEGER, credited REAL);
 `;
 
@@ -61,6 +61,8 @@ function upgrade(db: Db): void {
   }
   // Orders from before their opener was kept count for nobody; they lapse within the hour.
   if (!hasColumn(db, 'payments', 'opened_by')) db.exec('ALTER TABLE payments ADD COLUMN opened_by TEXT');
+  // The tags that payments were once stored with, of any length; nothing reads them.
+  if (hasColumn(db, 'payments', 'tags')) db.exec('ALTER TABLE payments DROP COLUMN tags');
 }
 
 const TABLES = [
