@@ -210,6 +210,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     tunnels.closeAll('lab reset');
     for (const p of [...devices, ...desktops]) p.detach();
     clearStore(db);
+    relay.storeCleared();
     payments.rotateSecret(secretOf(db));
     populate();
     log('lab: reset; devices and desktops have new keys and tokens');

@@ -93,6 +93,11 @@ export class MeshRelay {
     return this.held.count();
   }
 
+  // The lab's store was emptied under the relay.
+  storeCleared(): void {
+    this.held.recount();
+  }
+
   attachSocket(socket: WebSocket, request: IncomingMessage): void {
     const nonce = randomBytes(32).toString('hex');
     let address: string | undefined;
@@ -217,7 +222,11 @@ export class MeshRelay {
     }
     // Held for all offline destinations or for none, before anything is delivered.
     try {
-      this.held.hold(sent.held, message, frame.maxHoldingSeconds);
+      const dropped = this.held.hold(sent.held, message, frame.maxHoldingSeconds);
+      if (dropped > 0)
+        this.log(
+          `mesh: dropped ${dropped} held message(s) of the sender holding the most, for ${shortAddress(src)}`,
+        );
     } catch (e) {
       if (!(e instanceof HoldRefused)) throw e;
       this.log(`mesh: refused to hold a message from ${shortAddress(src)}: ${e.message}`);

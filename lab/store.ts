@@ -22,7 +22,7 @@ CREATE TABLE IF NOT EXISTS wallets (address TEXT PRIMARY KEY, balance REAL NOT N
 CREATE TABLE IF NOT EXISTS held_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dest TEXT NOT NULL, src TEXT NOT NULL, message_id TEXT NOT NULL,
   data TEXT NOT NULL, no_reply INTEGER NOT NULL, reply_to TEXT, expires_at INTEGER NOT NULL,
-  size INTEGER NOT NULL DEFAULT 0);
+  size INTEGER NOT NULL DEFAULT 0, src_key TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS held_by_dest ON held_messages (dest, id);
 CREATE TABLE IF NOT EXISTS tunnels (
   id TEXT PRIMARY KEY, device TEXT NOT NULL, client TEXT NOT NULL, premium INTEGER NOT NULL,
@@ -36,7 +36,8 @@ CREATE TABLE IF NOT EXISTS payments (
 `;
 
 const INDEXES = `
-CREATE INDEX IF NOT EXISTS held_by_src ON held_messages (src);
+DROP INDEX IF EXISTS held_by_src;
+CREATE INDEX IF NOT EXISTS held_by_sender ON held_messages (src_key, id);
 CREATE INDEX IF NOT EXISTS held_by_expiry ON held_messages (expires_at);
 DROP INDEX IF EXISTS payments_pending;
 CREATE INDEX IF NOT EXISTS payments_open ON payments (opened_by, status);
@@ -57,6 +58,14 @@ function upgrade(db: Db): void {
         `UPDATE held_messages SET size = length(CAST(data AS BLOB)) + length(CAST(src AS BLOB))
            + length(CAST(dest AS BLOB)) + ?, expires_at = MIN(expires_at, ?)`,
       ).run(ROW_BYTES, Date.now() + DEFAULT_HOLD_LIMITS.maxSeconds * 1000);
+    })();
+  }
+  // Held messages from before their sender's key was kept beside its address (which ends in
+  // the 64 digits of the key).
+  if (!hasColumn(db, 'held_messages', 'src_key')) {
+    db.transaction(() => {
+      db.exec("ALTER TABLE held_messages ADD COLUMN src_key TEXT NOT NULL DEFAULT ''");
+      db.exec('UPDATE held_messages SET src_key = substr(src, -64)');
     })();
   }
   // Orders from before their opener was kept count for nobody; they lapse within the hour.
