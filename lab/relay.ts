@@ -48,6 +48,12 @@ interface Endpoint {
 const MAX_DESTS = 16;
 const CLOSE_REFUSED = 4001;
 const CLOSE_REPLACED = 4000;
+const CLOSE_SLOW = 4008;
+// What may wait unsent for one reader: more than a held address can have coming at once. A
+// reader that lets more pile up is dropped; its connection is cut if it does not take the
+// closing frame in a few seconds, and what waited for it goes with it.
+export const MAX_UNREAD_BYTES = 4 * 1024 * 1024;
+const SLOW_CLOSE_MS = 5000;
 
 export function shortAddress(address: string): string {
   const dot = address.lastIndexOf('.');
@@ -65,6 +71,7 @@ function newMessageId(): string {
 export class MeshRelay {
   private readonly endpoints = new Map<string, Endpoint>();
   private readonly sockets = new Map<string, { socket: WebSocket; info: ClientInfo }>();
+  private readonly addressOf = new WeakMap<WebSocket, string>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly held: HeldMessages;
@@ -111,6 +118,8 @@ export class MeshRelay {
     );
 
     socket.on('message', (raw, isBinary) => {
+      // A client dropped for reading too slowly says nothing more.
+      if (socket.readyState !== socket.OPEN) return;
       const text = isBinary ? undefined : raw.toString();
       const frame =
         text !== undefined && text.length <= MAX_DATA_LENGTH * 2 ? parsePeerFrame(text) : undefined;
@@ -139,11 +148,7 @@ export class MeshRelay {
 
     socket.on('close', () => {
       clearTimeout(timer);
-      if (address !== undefined && this.sockets.get(address)?.socket === socket) {
-        this.sockets.delete(address);
-        this.endpoints.delete(address);
-        this.log(`mesh: ${shortAddress(address)} went offline`);
-      }
+      this.forget(socket);
     });
     socket.on('error', () => socket.terminate());
     this.sendFrame(socket, { op: 'challenge', nonce });
@@ -159,6 +164,7 @@ export class MeshRelay {
       connectedAt: this.now(),
     };
     this.sockets.set(address, { socket, info });
+    this.addressOf.set(socket, address);
     const endpoint: Endpoint = { address, deliver: (frame) => this.sendFrame(socket, frame) };
     this.endpoints.set(address, endpoint);
     this.sendFrame(socket, {
@@ -247,7 +253,28 @@ export class MeshRelay {
   }
 
   private sendFrame(socket: WebSocket, frame: RelayFrame): void {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > MAX_UNREAD_BYTES) return this.dropSlow(socket);
+    socket.send(JSON.stringify(frame));
+  }
+
+  private dropSlow(socket: WebSocket): void {
+    const who = this.addressOf.get(socket);
+    this.log(
+      `mesh: dropped ${who ? shortAddress(who) : 'a client'}: ${Math.round(socket.bufferedAmount / 1024)} KB waited unread`,
+    );
+    socket.close(CLOSE_SLOW, 'slow_reader');
+    setTimeout(() => socket.terminate(), SLOW_CLOSE_MS).unref();
+    this.forget(socket);
+  }
+
+  // An address whose socket is closing is offline at once.
+  private forget(socket: WebSocket): void {
+    const address = this.addressOf.get(socket);
+    if (address === undefined || this.sockets.get(address)?.socket !== socket) return;
+    this.sockets.delete(address);
+    this.endpoints.delete(address);
+    this.log(`mesh: ${shortAddress(address)} went offline`);
   }
 
   close(): void {
