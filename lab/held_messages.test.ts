@@ -188,7 +188,8 @@ test('a fresh key sending the largest frames to 16 addresses is stopped at its s
     const newDests = () => Array.from({ length: 16 }, () => newIdentity().publicKeyHex);
     // Bodies go sealed for each destination: the largest one whose envelope fills a frame.
     const fits = (n: number) =>
-      seal(newIdentity(), newDests(), 'x'.repeat(n), nodeRandom).length <= MAX_DATA_LENGTH;
+      seal(newIdentity(), newDests(), 'x'.repeat(n), nodeRandom, { id: 'ab'.repeat(16), at: Date.now() })
+        .length <= MAX_DATA_LENGTH;
     let [length, tooLong] = [0, MAX_DATA_LENGTH];
     while (tooLong - length > 1) {
       const mid = (length + tooLong) >> 1;

@@ -155,10 +155,18 @@ export async function startLab(options: LabOptions): Promise<Lab> {
 
   const populate = () => {
     devices = DEVICE_FIXTURES.map(
-      (f) => new LabDevice(f, peerKeys(db, f.name, 'device'), { db, relay, wallets, tunnels, log }),
+      (f) =>
+        new LabDevice(f, peerKeys(db, f.name, 'device'), {
+          db,
+          relay,
+          wallets,
+          tunnels,
+          log,
+          now: options.now,
+        }),
     );
     desktops = DESKTOP_FIXTURES.map(
-      (f) => new LabDesktop(f, peerKeys(db, f.name, 'desktop'), { db, relay, log }),
+      (f) => new LabDesktop(f, peerKeys(db, f.name, 'desktop'), { db, relay, log, now: options.now }),
     );
     for (const p of [...devices, ...desktops]) p.attach();
   };

@@ -3,13 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { WebSocket } from 'ws';
 
-import {
-  isMeshAddress,
-  meshAddress,
-  type MeshIdentity,
-  publicKeyOfAddress,
-  verifyRegistration,
-} from '../src/platform/web/mesh_identity';
+import { isMeshAddress, publicKeyOfAddress, verifyRegistration } from '../src/platform/web/mesh_identity';
 import {
   MAX_DATA_LENGTH,
   type MeshNode,
@@ -40,7 +34,8 @@ export interface ClientInfo {
   connectedAt: number;
 }
 
-interface Endpoint {
+// Where the relay delivers an address's messages.
+export interface Endpoint {
   readonly address: string;
   deliver(frame: MessageFrame): void;
 }
@@ -59,10 +54,6 @@ export function shortAddress(address: string): string {
   const dot = address.lastIndexOf('.');
   const key = address.slice(dot + 1);
   return `${dot >= 0 ? address.slice(0, dot + 1) : ''}${key.slice(0, 8)}…${key.slice(-4)}`;
-}
-
-function newMessageId(): string {
-  return randomBytes(16).toString('hex');
 }
 
 // The mesh relay: peers prove their address with a signature over a fresh challenge and
@@ -178,15 +169,9 @@ export class MeshRelay {
   }
 
   // An in-process peer (a simulated device or desktop); the lab holds its key itself.
-  attachLocal(
-    identity: MeshIdentity,
-    identifier: string,
-    onMessage: (m: MessageFrame, peer: LocalPeer) => void,
-  ) {
-    const peer = new LocalPeer(this, meshAddress(identifier, identity.publicKeyHex), onMessage);
+  attachLocal(peer: Endpoint): void {
     this.endpoints.set(peer.address, peer);
     this.deliverHeld(peer);
-    return peer;
   }
 
   detach(endpoint: Endpoint): void {
@@ -282,91 +267,5 @@ export class MeshRelay {
     for (const { socket } of this.sockets.values()) socket.terminate();
     this.sockets.clear();
     this.endpoints.clear();
-  }
-}
-
-interface Waiting {
-  dests: Set<string>;
-  resolve: (m: MessageFrame | undefined) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-// The lab side of a peer: it receives through its handler and sends through the relay,
-// matching replies to what it sent as the browser's client does.
-export class LocalPeer implements Endpoint {
-  private readonly waiting = new Map<string, Waiting>();
-
-  constructor(
-    private readonly relay: MeshRelay,
-    readonly address: string,
-    private readonly onMessage: (m: MessageFrame, peer: LocalPeer) => void,
-  ) {}
-
-  deliver(frame: MessageFrame): void {
-    const w = frame.replyTo !== undefined ? this.waiting.get(frame.replyTo) : undefined;
-    if (w && w.dests.has(frame.src)) {
-      this.waiting.delete(frame.replyTo!);
-      clearTimeout(w.timer);
-      w.resolve(frame);
-      return;
-    }
-    this.onMessage(frame, this);
-  }
-
-  reply(to: MessageFrame, data: string): void {
-    this.relay.route(this.address, {
-      op: 'send',
-      messageId: newMessageId(),
-      dests: [to.src],
-      data,
-      noReply: true,
-      maxHoldingSeconds: 0,
-      replyTo: to.messageId,
-    });
-  }
-
-  notify(dest: string, data: string): void {
-    this.relay.route(this.address, {
-      op: 'send',
-      messageId: newMessageId(),
-      dests: [dest],
-      data,
-      noReply: true,
-      maxHoldingSeconds: 0,
-    });
-  }
-
-  // Resolves with the reply, or undefined when none came in time.
-  request(dest: string, data: string, timeoutMs = 5000): Promise<MessageFrame | undefined> {
-    const messageId = newMessageId();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.waiting.delete(messageId);
-        resolve(undefined);
-      }, timeoutMs);
-      this.waiting.set(messageId, { dests: new Set([dest]), resolve, timer });
-      const sent = this.relay.route(this.address, {
-        op: 'send',
-        messageId,
-        dests: [dest],
-        data,
-        noReply: false,
-        maxHoldingSeconds: 0,
-      });
-      if (sent?.op !== 'sent' || sent.delivered.length === 0) {
-        clearTimeout(timer);
-        this.waiting.delete(messageId);
-        resolve(undefined);
-      }
-    });
-  }
-
-  detach(): void {
-    this.relay.detach(this);
-    for (const w of this.waiting.values()) {
-      clearTimeout(w.timer);
-      w.resolve(undefined);
-    }
-    this.waiting.clear();
   }
 }
