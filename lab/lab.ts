@@ -19,7 +19,7 @@ import type { LabState } from './state';
 import { clearStore, type Db, getMeta, openStore, setMeta } from './store';
 import { TunnelSessions } from './tunnels';
 import { Wallets } from './wallets';
-import { DESKTOP_FIXTURES, DEVICE_FIXTURES, peerKeys } from './world';
+import { DESKTOP_FIXTURES, DEVICE_FIXTURES, type DeviceFixture, peerKeys } from './world';
 
 export const DEFAULT_MESH_PORT = 30003;
 export const DEFAULT_HTTP_PORT = 30080;
@@ -43,6 +43,8 @@ export interface LabOptions {
   premiumMBPerSecond?: number;
   holdLimits?: Partial<HoldLimits>;
   paymentLimits?: Partial<PaymentLimits>;
+  // The devices to play (a benchmark wants many).
+  devices?: DeviceFixture[];
   // The lab's clock, for tests that let time pass.
   now?: () => number;
 }
@@ -154,7 +156,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   });
 
   const populate = () => {
-    devices = DEVICE_FIXTURES.map(
+    devices = (options.devices ?? DEVICE_FIXTURES).map(
       (f) =>
         new LabDevice(f, peerKeys(db, f.name, 'device'), {
           db,
