@@ -193,6 +193,15 @@ describe('sealed message bodies', () => {
     expect(() => seal(sender, [smallOrder], BODY, random, sealing)).toThrow();
   });
 
+  test('past 256 pairs, a pair key in use is not worked out again', () => {
+    const sender = someone();
+    const dests = Array.from({ length: 300 }, () => someone().publicKeyHex);
+    const curve = jest.spyOn(x25519, 'getSharedSecret');
+    for (let round = 0; round < 2; round++)
+      for (const d of dests) seal(sender, [d], BODY, random, { id: ID, at: AT });
+    expect(curve).toHaveBeenCalledTimes(dests.length);
+  });
+
   test('base64 round-trips every length and refuses what is not base64', () => {
     for (let n = 0; n < 8; n++) {
       const bytes = random(n);

@@ -5,6 +5,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { type MeshIdentity, publicKeyOfAddress } from './mesh_identity';
+import { PairKeys } from './pair_keys';
 
 // Message bodies travel sealed from one mesh identity to another, so that a relay forwards
 // what it cannot read (tokens, administration requests, tunnel notices), and cannot pass
@@ -87,15 +88,12 @@ export function fromBase64(text: string): Uint8Array | undefined {
   return out;
 }
 
-// Pair keys are worth keeping: each costs two curve operations.
-const PAIR_KEYS_KEPT = 256;
-const pairKeys = new Map<string, Uint8Array>();
+const pairKeys = new PairKeys();
 
 function keep(identity: MeshIdentity, peerHex: string, peer: Uint8Array, shared: Uint8Array): Uint8Array {
   const [low, high] =
     identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
   const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
-  if (pairKeys.size >= PAIR_KEYS_KEPT) pairKeys.delete(pairKeys.keys().next().value as string);
   pairKeys.set(identity.publicKeyHex + peerHex, key);
   return key;
 }
