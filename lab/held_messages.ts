@@ -41,7 +41,7 @@ interface HeldRow {
   size: number;
 }
 
-type Gone = { id?: number; src_key: string; size: number };
+type Gone = { src_key: string; size: number };
 
 const KB = (n: number) => `${Math.round(n / 1024)} KB`;
 
