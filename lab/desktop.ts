@@ -1,8 +1,8 @@
 import { isMeshAddress, meshAddress } from '../src/platform/web/mesh_identity';
 import { textsEqual, type Reply } from './device';
-import type { LocalPeer, MeshRelay, MessageFrame } from './relay';
+import type { MeshRelay, MessageFrame } from './relay';
 import { shortAddress } from './relay';
-import { openFrom, sealedRequests, sealFor } from './sealed_peer';
+import { SealedPeer } from './sealed_peer';
 import type { Db } from './store';
 import type { DesktopFixture, PeerKeys } from './world';
 
@@ -26,12 +26,18 @@ export interface Handover {
 // information as itself: that only works once the phone has let the desktop in.
 export class LabDesktop {
   readonly address: string;
-  private peer?: LocalPeer;
+  private peer?: SealedPeer;
 
   constructor(
     readonly fixture: DesktopFixture,
     readonly keys: PeerKeys,
-    private readonly deps: { db: Db; relay: MeshRelay; log: (l: string) => void; requestTimeoutMs?: number },
+    private readonly deps: {
+      db: Db;
+      relay: MeshRelay;
+      log: (l: string) => void;
+      requestTimeoutMs?: number;
+      now?: () => number;
+    },
   ) {
     this.address = meshAddress(fixture.name, keys.identity.publicKeyHex);
   }
@@ -45,11 +51,13 @@ export class LabDesktop {
   }
 
   attach(): void {
-    this.peer = this.deps.relay.attachLocal(
-      this.keys.identity,
-      this.fixture.name,
-      sealedRequests(this.keys.identity, DESKTOP_ERRORS.notSealed, (m) => this.answer(m)),
-    );
+    this.peer = new SealedPeer(this.deps.relay, {
+      identity: this.keys.identity,
+      identifier: this.fixture.name,
+      notSealed: DESKTOP_ERRORS.notSealed,
+      handle: (m) => this.answer(m),
+      now: this.deps.now,
+    });
   }
 
   detach(): void {
@@ -84,12 +92,11 @@ export class LabDesktop {
     if (typeof adminAddr !== 'string' || !isMeshAddress(adminAddr))
       return { error: DESKTOP_ERRORS.badAdminAddr };
 
-    const answer = await this.peer?.request(
+    const text = await this.peer?.request(
       adminAddr,
-      sealFor(this.keys.identity, adminAddr, JSON.stringify({ method: 'getInfo' })),
+      JSON.stringify({ method: 'getInfo' }),
       this.deps.requestTimeoutMs,
     );
-    const text = answer && openFrom(this.keys.identity, answer);
     if (text === undefined) return { error: DESKTOP_ERRORS.noAnswer };
     let info: { result?: { addr?: unknown }; error?: unknown };
     try {

@@ -6,9 +6,9 @@ import {
   publicKeyOfAddress,
   walletAddressOf,
 } from '../src/platform/web/mesh_identity';
-import type { LocalPeer, MeshRelay, MessageFrame } from './relay';
+import type { MeshRelay, MessageFrame } from './relay';
 import { shortAddress } from './relay';
-import { sealedRequests, sealFor } from './sealed_peer';
+import { SealedPeer } from './sealed_peer';
 import type { Db } from './store';
 import { isSessionId, type TunnelSessions } from './tunnels';
 import type { Wallets } from './wallets';
@@ -60,7 +60,7 @@ export class LabDevice {
   readonly tunnelAddress: string;
   readonly walletAddress: string;
   readonly price: number;
-  private peers: LocalPeer[] = [];
+  private peers: SealedPeer[] = [];
 
   constructor(
     readonly fixture: DeviceFixture,
@@ -71,6 +71,7 @@ export class LabDevice {
       wallets: Wallets;
       tunnels: TunnelSessions;
       log: (l: string) => void;
+      now?: () => number;
     },
   ) {
     this.adminAddress = keys.identity.publicKeyHex;
@@ -95,18 +96,16 @@ export class LabDevice {
   }
 
   attach(): void {
-    const { identity } = this.keys;
-    const admin = this.deps.relay.attachLocal(
-      identity,
-      '',
-      sealedRequests(identity, DEVICE_ERRORS.notSealed, (m) => this.admin(m)),
-    );
-    const tunnel = this.deps.relay.attachLocal(
-      identity,
-      this.fixture.name,
-      sealedRequests(identity, DEVICE_ERRORS.notSealed, (m) => this.tunnel(m)),
-    );
-    this.peers = [admin, tunnel];
+    const { relay, now } = this.deps;
+    const peer = (identifier: string, handle: (m: MessageFrame) => Reply | undefined) =>
+      new SealedPeer(relay, {
+        identity: this.keys.identity,
+        identifier,
+        notSealed: DEVICE_ERRORS.notSealed,
+        handle,
+        now,
+      });
+    this.peers = [peer('', (m) => this.admin(m)), peer(this.fixture.name, (m) => this.tunnel(m))];
   }
 
   detach(): void {
@@ -115,7 +114,7 @@ export class LabDevice {
   }
 
   notify(client: string, data: object): void {
-    this.peers[1]?.notify(client, sealFor(this.keys.identity, client, JSON.stringify(data)));
+    this.peers[1]?.notify(client, JSON.stringify(data));
   }
 
   addresses(kind: 'accept' | 'admin'): string[] {

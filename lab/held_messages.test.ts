@@ -26,7 +26,8 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const addr = (n: number) => meshAddress('p', n.toString(16).padStart(64, '0'));
+const key = (n: number) => n.toString(16).padStart(64, '0');
+const addr = (n: number) => meshAddress('p', key(n));
 const message = (src: number, kb: number): MessageFrame => ({
   op: 'message',
   src: addr(src),
@@ -66,13 +67,13 @@ test.each<[string, HoldLimits, Send[], Send]>([
     [3, [10]],
   ],
   [
-    'the relay past its total',
+    'the relay past its total, where nobody holds more than the sender would',
     limits(10, 10, 4),
     [
       [1, [10, 11]],
       [2, [12, 13]],
     ],
-    [3, [14]],
+    [3, [14, 15]],
   ],
 ])('%s is refused, and nothing of the refused message is kept', (_name, lim, before, refused) => {
   const held = new HeldMessages(db, lim, () => clock);
@@ -83,6 +84,61 @@ test.each<[string, HoldLimits, Send[], Send]>([
   expect(held.count()).toBe(before.flatMap(([, d]) => d).length);
   // Someone else, to someone else, is still held while there is room.
   if (held.bytes() + one <= lim.total) held.hold([addr(99)], message(98, 1), 60);
+});
+
+test('a key is one sender, whatever identifier it sends under', () => {
+  const held = new HeldMessages(db, limits(3, 10, 10), () => clock);
+  const under = (identifier: string): MessageFrame => ({
+    ...message(1, 1),
+    src: meshAddress(identifier, key(1)),
+  });
+  held.hold([addr(10)], under('a'), 60);
+  held.hold([addr(11)], under('b'), 60);
+  held.hold([addr(12)], under('c'), 60);
+  expect(() => held.hold([addr(13)], under('d'), 60)).toThrow(/one sender may have at most/);
+});
+
+describe('a flood leaves room for an honest small message to an offline phone', () => {
+  // A relay that holds 600 KB, 40 KB from one sender and 300 KB for one address (1 KB for
+  // each of 300 senders); the flooders send 4 KB at a time, then a byte at a time to fill
+  // what is left; the honest message is 200 bytes.
+  const lim: HoldLimits = {
+    perSender: 40 * 1024,
+    perDestination: 300 * 1024,
+    total: 600 * 1024,
+    maxSeconds: 86400,
+  };
+  const flood = (src: string, n: number): MessageFrame => ({
+    op: 'message',
+    src,
+    messageId: 'ab'.repeat(16),
+    data: 'x'.repeat(n < 600 ? 4096 : 1),
+    noReply: true,
+  });
+  const phone = meshAddress('phone', key(1));
+  const honest: MessageFrame = { ...message(2, 0), data: 'see you at eight'.repeat(12) };
+
+  test.each<[string, (n: number) => [src: string, dest: string]]>([
+    ['one key under many identifiers', (n) => [meshAddress(`id${n}`, key(3)), addr(1000 + n)]],
+    ['300 fresh keys', (n) => [addr(10_000 + (n % 300)), addr(1000 + n)]],
+    ['300 fresh keys, all to that phone', (n) => [addr(10_000 + (n % 300)), phone]],
+  ])('%s', (_name, next) => {
+    const held = new HeldMessages(db, lim, () => clock);
+    let refused = 0;
+    for (let n = 0; n < 900; n++) {
+      const [src, dest] = next(n);
+      try {
+        held.hold([dest], flood(src, n), 86400);
+      } catch (e) {
+        if (!(e instanceof HoldRefused)) throw e;
+        refused++;
+      }
+    }
+    expect(refused).toBeGreaterThan(0);
+    expect(() => held.hold([phone], honest, 86400)).not.toThrow();
+    expect(held.take(phone).map((m) => m.data)).toContain(honest.data);
+    expect(held.bytes()).toBeLessThanOrEqual(lim.total);
+  });
 });
 
 test('what is delivered or expired frees its room; holding times are cut to the limit', () => {
@@ -132,7 +188,8 @@ test('a fresh key sending the largest frames to 16 addresses is stopped at its s
     const newDests = () => Array.from({ length: 16 }, () => newIdentity().publicKeyHex);
     // Bodies go sealed for each destination: the largest one whose envelope fills a frame.
     const fits = (n: number) =>
-      seal(newIdentity(), newDests(), 'x'.repeat(n), nodeRandom).length <= MAX_DATA_LENGTH;
+      seal(newIdentity(), newDests(), 'x'.repeat(n), nodeRandom, { id: 'ab'.repeat(16), at: Date.now() })
+        .length <= MAX_DATA_LENGTH;
     let [length, tooLong] = [0, MAX_DATA_LENGTH];
     while (tooLong - length > 1) {
       const mid = (length + tooLong) >> 1;
@@ -163,6 +220,29 @@ test('a fresh key sending the largest frames to 16 addresses is stopped at its s
     phone.close();
     other.close();
   } finally {
+    await lab.dispose();
+  }
+});
+
+test('after a reset of the lab, a sender has its whole share again', async () => {
+  const lab = await startTestLab({ holdLimits: { perSender: 4096 } });
+  const phone = await connectPhone(lab);
+  const leave = () =>
+    phone.send([newIdentity().publicKeyHex], 'x'.repeat(1000), {
+      noReply: true,
+      maxHoldingSeconds: 60,
+      timeoutMs: 3000,
+    });
+  try {
+    await leave();
+    await leave();
+    await expect(leave()).rejects.toMatchObject({ code: 'hold_quota' });
+    lab.reset();
+    expect(lab.state().heldMessages).toBe(0);
+    await leave();
+    await leave();
+  } finally {
+    phone.close();
     await lab.dispose();
   }
 });

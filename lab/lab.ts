@@ -19,7 +19,7 @@ import type { LabState } from './state';
 import { clearStore, type Db, getMeta, openStore, setMeta } from './store';
 import { TunnelSessions } from './tunnels';
 import { Wallets } from './wallets';
-import { DESKTOP_FIXTURES, DEVICE_FIXTURES, peerKeys } from './world';
+import { DESKTOP_FIXTURES, DEVICE_FIXTURES, type DeviceFixture, peerKeys } from './world';
 
 export const DEFAULT_MESH_PORT = 30003;
 export const DEFAULT_HTTP_PORT = 30080;
@@ -43,6 +43,8 @@ export interface LabOptions {
   premiumMBPerSecond?: number;
   holdLimits?: Partial<HoldLimits>;
   paymentLimits?: Partial<PaymentLimits>;
+  // The devices to play (a benchmark wants many).
+  devices?: DeviceFixture[];
   // The lab's clock, for tests that let time pass.
   now?: () => number;
 }
@@ -154,11 +156,19 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   });
 
   const populate = () => {
-    devices = DEVICE_FIXTURES.map(
-      (f) => new LabDevice(f, peerKeys(db, f.name, 'device'), { db, relay, wallets, tunnels, log }),
+    devices = (options.devices ?? DEVICE_FIXTURES).map(
+      (f) =>
+        new LabDevice(f, peerKeys(db, f.name, 'device'), {
+          db,
+          relay,
+          wallets,
+          tunnels,
+          log,
+          now: options.now,
+        }),
     );
     desktops = DESKTOP_FIXTURES.map(
-      (f) => new LabDesktop(f, peerKeys(db, f.name, 'desktop'), { db, relay, log }),
+      (f) => new LabDesktop(f, peerKeys(db, f.name, 'desktop'), { db, relay, log, now: options.now }),
     );
     for (const p of [...devices, ...desktops]) p.attach();
   };
@@ -210,6 +220,7 @@ export async function startLab(options: LabOptions): Promise<Lab> {
     tunnels.closeAll('lab reset');
     for (const p of [...devices, ...desktops]) p.detach();
     clearStore(db);
+    relay.storeCleared();
     payments.rotateSecret(secretOf(db));
     populate();
     log('lab: reset; devices and desktops have new keys and tokens');

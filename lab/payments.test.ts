@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { request } from 'node:http';
 import { join } from 'node:path';
 
 import { TEST_CARDS } from '../src/platform/web/lab_payments';
@@ -125,6 +126,34 @@ test('the App Store check answers "succeeded" for a valid receipt and refuses fo
   expect(balance('studio')).toBe(0);
 });
 
+test('a receipt check keeps none of what the service does not use: 40 checks of 247 KB each add a few rows', async () => {
+  const stored = () => {
+    const db = new Database(join(lab.dataDir, DB_FILE), { readonly: true });
+    try {
+      return (
+        (db.pragma('page_count', { simple: true }) as number) *
+        (db.pragma('page_size', { simple: true }) as number)
+      );
+    } finally {
+      db.close();
+    }
+  };
+  const before = stored();
+  // 203 KB of tags and 44 KB of a field nobody asked for
+  const tags = Array.from({ length: 800 }, (_, i) => `${i}`.padEnd(256, 'x'));
+  for (let i = 0; i < 40; i++) {
+    const { receipt } = (await api('/lab/appstore/purchase', { productId: 'tv_p1' })).body;
+    const check = {
+      'receipt-data': receipt,
+      wallet_pubkey: key('office'),
+      tags,
+      note: 'y'.repeat(44 * 1024),
+    };
+    expect((await api('/payment/apple/iap/verify', check)).body).toBe('succeeded');
+  }
+  expect(stored() - before).toBeLessThan(64 * 1024);
+});
+
 test('a card payment sheet keeps its customer; an unknown customer id is "resource_missing"', async () => {
   const sheet = (customer_id: string | null) =>
     api('/payment/stripe/payment-sheet', {
@@ -182,7 +211,7 @@ describe('unpaid orders', () => {
     }
   };
 
-  test('one device may have ten open at once; paying one makes room, other devices are not held up', async () => {
+  test('one phone may have ten open at once, for any of its devices; paying one makes room', async () => {
     for (let i = 0; i < 5; i++) expect((await alipay('office')).status).toBe(200);
     const sheets = [];
     for (let i = 0; i < 5; i++) sheets.push(await newSheet());
@@ -198,14 +227,40 @@ describe('unpaid orders', () => {
       expect(refused.status).toBe(429);
       expect(refused.body).toMatchObject({
         code: 'too_many_open_payments',
-        message: expect.stringContaining('10 unpaid orders'),
+        message: expect.stringContaining('You have 10 unpaid orders'),
       });
     }
     expect(customers()).toBe(known);
-    expect((await alipay('studio')).status).toBe(200);
+    expect((await alipay('studio')).status).toBe(429);
     await api('/lab/stripe/confirm', { paymentIntent: sheets[0]!.paymentIntent, card: TEST_CARDS.charged });
     expect((await alipay('office')).status).toBe(200);
     expect((await alipay('office')).status).toBe(429);
+  });
+
+  // The same request from another machine: another loopback address stands for it.
+  const alipayFrom = (localAddress: string, name: string) =>
+    new Promise<number>((resolve, reject) => {
+      const body = JSON.stringify({ pid: 'p1', wallet_pubkey: key(name), coupon: null, tags: null });
+      const req = request(
+        `${lab.paymentOrigin}/api/payment/alipay`,
+        { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve(res.statusCode ?? 0));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  test("a stranger's ten open orders for a device hold up the stranger, not the device's owner", async () => {
+    const stranger = '127.0.0.2';
+    for (let i = 0; i < 10; i++) expect(await alipayFrom(stranger, 'office')).toBe(200);
+    expect(await alipayFrom(stranger, 'office')).toBe(429);
+    expect(await alipayFrom(stranger, 'studio')).toBe(429);
+    // the owner pays for the same device by Alipay and by card
+    expect((await alipay('office')).status).toBe(200);
+    expect(await newSheet()).toHaveProperty('paymentIntent');
   });
 
   test('expire after an hour: they can no longer be paid and no longer count', async () => {

@@ -25,14 +25,15 @@ export interface PaymentDeps {
   limits?: Partial<PaymentLimits>;
 }
 
-// Unpaid orders and payment sheets lapse, and one device may have only a few open, so that
-// abandoned ones do not pile up.
+// Unpaid orders and payment sheets lapse, and whoever opens them may have only a few open,
+// so that abandoned ones do not pile up. The limit is the opener's, not the device's: anyone
+// may know a device's public key, and a stranger's orders must not block its owner.
 export interface PaymentLimits {
   pendingMs: number;
-  openPerWallet: number;
+  openPerPayer: number;
 }
 
-export const DEFAULT_PAYMENT_LIMITS: PaymentLimits = { pendingMs: 60 * 60 * 1000, openPerWallet: 10 };
+export const DEFAULT_PAYMENT_LIMITS: PaymentLimits = { pendingMs: 60 * 60 * 1000, openPerPayer: 10 };
 
 export interface PaymentRow {
   id: string;
@@ -42,12 +43,19 @@ export interface PaymentRow {
   amount: number;
   wallet_pubkey: string;
   status: string;
+  opened_by: string | null;
   created_at: number;
   completed_at: number | null;
   credited: number | null;
 }
 
 const rand = (n: number) => randomBytes(n).toString('hex');
+
+// Who opens an order: the address the request came from (IPv4 as dotted text, also when the
+// socket speaks IPv6).
+function payerOf(req: IncomingMessage): string {
+  return (req.socket.remoteAddress ?? '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+}
 
 function symbol(currency: string): string {
   return currency === 'CNY' ? '¥' : '$';
@@ -74,18 +82,19 @@ export class PaymentService {
   async handle(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
     this.expirePending();
     const route = `${req.method} ${path}`;
+    const payer = payerOf(req);
     switch (route) {
       case 'GET /api/products':
         sendJson(res, 200, productList());
         return true;
       case 'POST /api/payment/alipay':
-        sendText(res, 200, this.alipayOrder(await readJsonBody(req)));
+        sendText(res, 200, this.alipayOrder(await readJsonBody(req), payer));
         return true;
       case 'POST /api/payment/stripe/payment-sheet':
-        sendJson(res, 200, this.paymentSheet(await readJsonBody(req)));
+        sendJson(res, 200, this.paymentSheet(await readJsonBody(req), payer));
         return true;
       case 'POST /api/payment/apple/iap/verify':
-        sendText(res, 200, this.verifyReceipt(await readJsonBody(req)));
+        sendText(res, 200, this.verifyReceipt(await readJsonBody(req), payer));
         return true;
       case 'POST /api/lab/alipay/pay':
         sendJson(res, 200, this.payAlipay(await readJsonBody(req)));
@@ -108,7 +117,9 @@ export class PaymentService {
       .all(limit) as PaymentRow[];
   }
 
-  private target(body: Record<string, unknown>): { key: string; device: CreditTarget; tags: string | null } {
+  // The device a request pays for. Its "tags" are checked for their kind and not kept: the
+  // service has no use for them, and what it keeps of a request stays small.
+  private target(body: Record<string, unknown>): { key: string; device: CreditTarget } {
     const key = body.wallet_pubkey;
     if (typeof key !== 'string') throw new HttpError(400, { error: '"wallet_pubkey" is missing' });
     const device = this.deps.deviceByKey(key);
@@ -121,7 +132,7 @@ export class PaymentService {
     ) {
       throw new HttpError(400, { error: '"tags" must be a list of text or null' });
     }
-    return { key, device, tags: Array.isArray(tags) ? JSON.stringify(tags) : null };
+    return { key, device };
   }
 
   private expirePending(): void {
@@ -131,14 +142,14 @@ export class PaymentService {
     if (changes > 0) this.deps.log(`payments: ${changes} unpaid order(s) expired`);
   }
 
-  private checkOpen(key: string): void {
+  private checkOpen(payer: string): void {
     const { n } = this.deps.db
-      .prepare("SELECT COUNT(*) AS n FROM payments WHERE wallet_pubkey = ? AND status = 'pending'")
-      .get(key) as { n: number };
-    if (n >= this.limits.openPerWallet) {
+      .prepare("SELECT COUNT(*) AS n FROM payments WHERE opened_by = ? AND status = 'pending'")
+      .get(payer) as { n: number };
+    if (n >= this.limits.openPerPayer) {
       throw new HttpError(429, {
         code: 'too_many_open_payments',
-        message: `This device has ${n} unpaid orders open; pay one, or wait until they expire (after ${this.limits.pendingMs / 60000} minutes).`,
+        message: `You have ${n} unpaid orders open; pay one, or wait until they expire (after ${this.limits.pendingMs / 60000} minutes).`,
       });
     }
   }
@@ -155,14 +166,14 @@ export class PaymentService {
     plan: Plan;
     currency: Currency;
     key: string;
-    tags: string | null;
+    payer: string;
     customer?: string;
     secret?: string;
   }): void {
     this.deps.db
       .prepare(
-        `INSERT INTO payments (id, method, product_id, currency, amount, wallet_pubkey, tags, customer, secret, status, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?)`,
+        `INSERT INTO payments (id, method, product_id, currency, amount, wallet_pubkey, customer, secret, status, opened_by, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'pending', ?, ?)`,
       )
       .run(
         p.id,
@@ -171,9 +182,9 @@ export class PaymentService {
         p.currency,
         p.plan.prices[p.currency],
         p.key,
-        p.tags,
         p.customer ?? null,
         p.secret ?? null,
+        p.payer,
         this.now(),
       );
   }
@@ -212,12 +223,12 @@ export class PaymentService {
   }
 
   // Alipay orders: a signed parameter string, as the Alipay app is handed one.
-  alipayOrder(body: Record<string, unknown>): string {
+  alipayOrder(body: Record<string, unknown>, payer: string): string {
     const plan = this.plan(body.pid);
-    const { key, device, tags } = this.target(body);
-    this.checkOpen(key);
+    const { key, device } = this.target(body);
+    this.checkOpen(payer);
     const id = 'ali_' + rand(12);
-    this.insert({ id, method: 'alipay', plan, currency: 'CNY', key, tags });
+    this.insert({ id, method: 'alipay', plan, currency: 'CNY', key, payer });
     const params = new URLSearchParams({
       app_id: 'tunvo-lab',
       method: 'alipay.trade.app.pay',
@@ -244,10 +255,10 @@ export class PaymentService {
     return { result: true };
   }
 
-  paymentSheet(body: Record<string, unknown>): Record<string, string> {
+  paymentSheet(body: Record<string, unknown>, payer: string): Record<string, string> {
     const plan = this.plan(body.pid);
-    const { key, tags } = this.target(body);
-    this.checkOpen(key);
+    const { key } = this.target(body);
+    this.checkOpen(payer);
     const given = body.customer_id;
     if (given !== undefined && given !== null && typeof given !== 'string') {
       throw new HttpError(400, { error: '"customer_id" must be text or null' });
@@ -268,7 +279,7 @@ export class PaymentService {
     }
     const id = 'pi_' + rand(12);
     const secret = `${id}_secret_${rand(12)}`;
-    this.insert({ id, method: 'card', plan, currency: 'USD', key, tags, customer, secret });
+    this.insert({ id, method: 'card', plan, currency: 'USD', key, payer, customer, secret });
     return {
       customer,
       paymentIntent: secret,
@@ -313,7 +324,7 @@ export class PaymentService {
     return { transactionId, productId: plan.appStoreId, receipt: `${content}.${this.sign(content)}` };
   }
 
-  verifyReceipt(body: Record<string, unknown>): string {
+  verifyReceipt(body: Record<string, unknown>, payer: string): string {
     const receipt = body['receipt-data'];
     if (typeof receipt !== 'string') throw new HttpError(400, 'missing receipt-data');
     const [content = '', sig = ''] = receipt.split('.');
@@ -326,12 +337,12 @@ export class PaymentService {
     }
     const plan = planByAppStoreId(parsed.productId);
     if (!plan || typeof parsed.transactionId !== 'string') return 'invalid receipt';
-    const { key, tags } = this.target(body);
+    const { key } = this.target(body);
     const id = 'ios_' + parsed.transactionId;
     const existing = this.deps.db.prepare('SELECT wallet_pubkey FROM payments WHERE id = ?').get(id) as
       { wallet_pubkey: string } | undefined;
     if (existing && existing.wallet_pubkey !== key) return 'receipt already redeemed for another device';
-    if (!existing) this.insert({ id, method: 'appstore', plan, currency: 'USD', key, tags });
+    if (!existing) this.insert({ id, method: 'appstore', plan, currency: 'USD', key, payer });
     this.complete(id);
     return 'succeeded';
   }

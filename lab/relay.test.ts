@@ -117,6 +117,49 @@ describe('registration', () => {
   });
 });
 
+describe('a client that stops reading', () => {
+  test('is dropped with a reason once a few megabytes wait for it, and forgotten', async () => {
+    let tell = () => {};
+    const dropped = new Promise<void>((r) => (tell = r));
+    await lab.dispose();
+    lab = await startTestLab({ log: (line) => line.includes('waited unread') && tell() });
+    const me = newIdentity();
+    const { ws, nonce } = await rawSocket();
+    const registered = new Promise((r) =>
+      ws.on('message', (raw) => String(raw).includes('registered') && r(0)),
+    );
+    const signature = signRegistration(me, nonce, me.publicKeyHex);
+    ws.send(
+      JSON.stringify({ op: 'register', address: me.publicKeyHex, publicKey: me.publicKeyHex, signature }),
+    );
+    await registered;
+    const closing = new Promise<[number, string]>((r) =>
+      ws.on('close', (code, why) => r([code, String(why)])),
+    );
+    // It reads no more, and keeps sending itself 60 KB at a time.
+    const tcp = (ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+    tcp.pause();
+    const data = 'x'.repeat(60 * 1024);
+    for (let i = 0; i < 400; i++) {
+      const messageId = i.toString(16).padStart(32, '0');
+      const frame = {
+        op: 'send',
+        messageId,
+        dests: [me.publicKeyHex],
+        data,
+        noReply: true,
+        maxHoldingSeconds: 0,
+      };
+      ws.send(JSON.stringify(frame));
+    }
+    await dropped;
+    expect(lab.state().clients).toEqual([]);
+    // What waited for it still arrives, then the reason.
+    tcp.resume();
+    expect(await closing).toEqual([4008, 'slow_reader']);
+  });
+});
+
 describe('messages', () => {
   test('a held message is delivered when its address comes online', async () => {
     const alice = await connectPhone(lab);

@@ -3,13 +3,7 @@ import type { IncomingMessage } from 'node:http';
 
 import type { WebSocket } from 'ws';
 
-import {
-  isMeshAddress,
-  meshAddress,
-  type MeshIdentity,
-  publicKeyOfAddress,
-  verifyRegistration,
-} from '../src/platform/web/mesh_identity';
+import { isMeshAddress, publicKeyOfAddress, verifyRegistration } from '../src/platform/web/mesh_identity';
 import {
   MAX_DATA_LENGTH,
   type MeshNode,
@@ -40,7 +34,8 @@ export interface ClientInfo {
   connectedAt: number;
 }
 
-interface Endpoint {
+// Where the relay delivers an address's messages.
+export interface Endpoint {
   readonly address: string;
   deliver(frame: MessageFrame): void;
 }
@@ -48,15 +43,17 @@ interface Endpoint {
 const MAX_DESTS = 16;
 const CLOSE_REFUSED = 4001;
 const CLOSE_REPLACED = 4000;
+const CLOSE_SLOW = 4008;
+// What may wait unsent for one reader: more than a held address can have coming at once. A
+// reader that lets more pile up is dropped; its connection is cut if it does not take the
+// closing frame in a few seconds, and what waited for it goes with it.
+export const MAX_UNREAD_BYTES = 4 * 1024 * 1024;
+const SLOW_CLOSE_MS = 5000;
 
 export function shortAddress(address: string): string {
   const dot = address.lastIndexOf('.');
   const key = address.slice(dot + 1);
   return `${dot >= 0 ? address.slice(0, dot + 1) : ''}${key.slice(0, 8)}…${key.slice(-4)}`;
-}
-
-function newMessageId(): string {
-  return randomBytes(16).toString('hex');
 }
 
 // The mesh relay: peers prove their address with a signature over a fresh challenge and
@@ -65,6 +62,7 @@ function newMessageId(): string {
 export class MeshRelay {
   private readonly endpoints = new Map<string, Endpoint>();
   private readonly sockets = new Map<string, { socket: WebSocket; info: ClientInfo }>();
+  private readonly addressOf = new WeakMap<WebSocket, string>();
   private readonly now: () => number;
   private readonly log: (line: string) => void;
   private readonly held: HeldMessages;
@@ -93,6 +91,11 @@ export class MeshRelay {
     return this.held.count();
   }
 
+  // The lab's store was emptied under the relay.
+  storeCleared(): void {
+    this.held.recount();
+  }
+
   attachSocket(socket: WebSocket, request: IncomingMessage): void {
     const nonce = randomBytes(32).toString('hex');
     let address: string | undefined;
@@ -106,6 +109,8 @@ export class MeshRelay {
     );
 
     socket.on('message', (raw, isBinary) => {
+      // A client dropped for reading too slowly says nothing more.
+      if (socket.readyState !== socket.OPEN) return;
       const text = isBinary ? undefined : raw.toString();
       const frame =
         text !== undefined && text.length <= MAX_DATA_LENGTH * 2 ? parsePeerFrame(text) : undefined;
@@ -134,11 +139,7 @@ export class MeshRelay {
 
     socket.on('close', () => {
       clearTimeout(timer);
-      if (address !== undefined && this.sockets.get(address)?.socket === socket) {
-        this.sockets.delete(address);
-        this.endpoints.delete(address);
-        this.log(`mesh: ${shortAddress(address)} went offline`);
-      }
+      this.forget(socket);
     });
     socket.on('error', () => socket.terminate());
     this.sendFrame(socket, { op: 'challenge', nonce });
@@ -154,6 +155,7 @@ export class MeshRelay {
       connectedAt: this.now(),
     };
     this.sockets.set(address, { socket, info });
+    this.addressOf.set(socket, address);
     const endpoint: Endpoint = { address, deliver: (frame) => this.sendFrame(socket, frame) };
     this.endpoints.set(address, endpoint);
     this.sendFrame(socket, {
@@ -167,15 +169,9 @@ export class MeshRelay {
   }
 
   // An in-process peer (a simulated device or desktop); the lab holds its key itself.
-  attachLocal(
-    identity: MeshIdentity,
-    identifier: string,
-    onMessage: (m: MessageFrame, peer: LocalPeer) => void,
-  ) {
-    const peer = new LocalPeer(this, meshAddress(identifier, identity.publicKeyHex), onMessage);
+  attachLocal(peer: Endpoint): void {
     this.endpoints.set(peer.address, peer);
     this.deliverHeld(peer);
-    return peer;
   }
 
   detach(endpoint: Endpoint): void {
@@ -217,7 +213,11 @@ export class MeshRelay {
     }
     // Held for all offline destinations or for none, before anything is delivered.
     try {
-      this.held.hold(sent.held, message, frame.maxHoldingSeconds);
+      const dropped = this.held.hold(sent.held, message, frame.maxHoldingSeconds);
+      if (dropped > 0)
+        this.log(
+          `mesh: dropped ${dropped} held message(s) of the sender holding the most, for ${shortAddress(src)}`,
+        );
     } catch (e) {
       if (!(e instanceof HoldRefused)) throw e;
       this.log(`mesh: refused to hold a message from ${shortAddress(src)}: ${e.message}`);
@@ -238,7 +238,28 @@ export class MeshRelay {
   }
 
   private sendFrame(socket: WebSocket, frame: RelayFrame): void {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(frame));
+    if (socket.readyState !== socket.OPEN) return;
+    if (socket.bufferedAmount > MAX_UNREAD_BYTES) return this.dropSlow(socket);
+    socket.send(JSON.stringify(frame));
+  }
+
+  private dropSlow(socket: WebSocket): void {
+    const who = this.addressOf.get(socket);
+    this.log(
+      `mesh: dropped ${who ? shortAddress(who) : 'a client'}: ${Math.round(socket.bufferedAmount / 1024)} KB waited unread`,
+    );
+    socket.close(CLOSE_SLOW, 'slow_reader');
+    setTimeout(() => socket.terminate(), SLOW_CLOSE_MS).unref();
+    this.forget(socket);
+  }
+
+  // An address whose socket is closing is offline at once.
+  private forget(socket: WebSocket): void {
+    const address = this.addressOf.get(socket);
+    if (address === undefined || this.sockets.get(address)?.socket !== socket) return;
+    this.sockets.delete(address);
+    this.endpoints.delete(address);
+    this.log(`mesh: ${shortAddress(address)} went offline`);
   }
 
   close(): void {
@@ -246,91 +267,5 @@ export class MeshRelay {
     for (const { socket } of this.sockets.values()) socket.terminate();
     this.sockets.clear();
     this.endpoints.clear();
-  }
-}
-
-interface Waiting {
-  dests: Set<string>;
-  resolve: (m: MessageFrame | undefined) => void;
-  timer: ReturnType<typeof setTimeout>;
-}
-
-// The lab side of a peer: it receives through its handler and sends through the relay,
-// matching replies to what it sent as the browser's client does.
-export class LocalPeer implements Endpoint {
-  private readonly waiting = new Map<string, Waiting>();
-
-  constructor(
-    private readonly relay: MeshRelay,
-    readonly address: string,
-    private readonly onMessage: (m: MessageFrame, peer: LocalPeer) => void,
-  ) {}
-
-  deliver(frame: MessageFrame): void {
-    const w = frame.replyTo !== undefined ? this.waiting.get(frame.replyTo) : undefined;
-    if (w && w.dests.has(frame.src)) {
-      this.waiting.delete(frame.replyTo!);
-      clearTimeout(w.timer);
-      w.resolve(frame);
-      return;
-    }
-    this.onMessage(frame, this);
-  }
-
-  reply(to: MessageFrame, data: string): void {
-    this.relay.route(this.address, {
-      op: 'send',
-      messageId: newMessageId(),
-      dests: [to.src],
-      data,
-      noReply: true,
-      maxHoldingSeconds: 0,
-      replyTo: to.messageId,
-    });
-  }
-
-  notify(dest: string, data: string): void {
-    this.relay.route(this.address, {
-      op: 'send',
-      messageId: newMessageId(),
-      dests: [dest],
-      data,
-      noReply: true,
-      maxHoldingSeconds: 0,
-    });
-  }
-
-  // Resolves with the reply, or undefined when none came in time.
-  request(dest: string, data: string, timeoutMs = 5000): Promise<MessageFrame | undefined> {
-    const messageId = newMessageId();
-    return new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        this.waiting.delete(messageId);
-        resolve(undefined);
-      }, timeoutMs);
-      this.waiting.set(messageId, { dests: new Set([dest]), resolve, timer });
-      const sent = this.relay.route(this.address, {
-        op: 'send',
-        messageId,
-        dests: [dest],
-        data,
-        noReply: false,
-        maxHoldingSeconds: 0,
-      });
-      if (sent?.op !== 'sent' || sent.delivered.length === 0) {
-        clearTimeout(timer);
-        this.waiting.delete(messageId);
-        resolve(undefined);
-      }
-    });
-  }
-
-  detach(): void {
-    this.relay.detach(this);
-    for (const w of this.waiting.values()) {
-      clearTimeout(w.timer);
-      w.resolve(undefined);
-    }
-    this.waiting.clear();
   }
 }

@@ -1,49 +1,91 @@
-import { open, seal } from '../src/platform/web/mesh_envelope';
-import type { LocalPeer, MessageFrame } from './relay';
-import { sealedRequests } from './sealed_peer';
+import { digestOf, open, seal } from '../src/platform/web/mesh_envelope';
+import { meshAddress } from '../src/platform/web/mesh_identity';
+import type { MeshRelay, MessageFrame, SendFrame } from './relay';
+import { SEALING_ERRORS, SealedPeer } from './sealed_peer';
 import { newIdentity, nodeRandom } from './testing/lab_fixture';
 
 const device = newIdentity();
 const phone = newIdentity();
+const PHONE = meshAddress('phone', phone.publicKeyHex);
+const ADMIN = device.publicKeyHex;
+const NOW = 1_700_000_000_000;
+const ID = 'ab'.repeat(16);
 
-function request(data: string): MessageFrame {
-  return {
-    op: 'message',
-    src: `phone.${phone.publicKeyHex}`,
-    messageId: 'ab'.repeat(16),
-    data,
-    noReply: false,
-  };
-}
-
-async function answer(m: MessageFrame) {
+// A device's administration address on a relay that only records what it is given.
+function devicePeer() {
+  const sent: SendFrame[] = [];
   const handled: string[] = [];
-  const replies: string[] = [];
-  const peer = { reply: (_to: MessageFrame, data: string) => replies.push(data) } as unknown as LocalPeer;
-  sealedRequests(device, 'sealed only', (req) => {
-    handled.push(req.data);
-    return { result: 'ok' };
-  })(m, peer);
-  await new Promise((r) => setImmediate(r));
-  return { handled, replies };
+  const relay = {
+    attachLocal: () => {},
+    route: (_src: string, frame: SendFrame) => void sent.push(frame),
+  } as unknown as MeshRelay;
+  const peer = new SealedPeer(relay, {
+    identity: device,
+    identifier: '',
+    notSealed: 'sealed only',
+    now: () => NOW,
+    handle: (m) => {
+      handled.push(m.data);
+      return { result: 'ok' };
+    },
+  });
+  const ask = async (data: string, src = PHONE) => {
+    const m: MessageFrame = { op: 'message', src, messageId: ID, data, noReply: false };
+    peer.deliver(m);
+    await new Promise((r) => setImmediate(r));
+    return m;
+  };
+  return { sent, handled, ask };
 }
 
-test('a sealed request is handled opened and answered sealed as its answer', async () => {
-  const { handled, replies } = await answer(
-    request(seal(phone, [device.publicKeyHex], '{"method":"getInfo"}', nodeRandom)),
-  );
+const request = (options: { to?: string; at?: number; id?: string } = {}) =>
+  seal(phone, [options.to ?? ADMIN], '{"method":"getInfo"}', nodeRandom, {
+    id: options.id ?? ID,
+    at: options.at ?? NOW,
+  });
+
+test('a sealed request is handled opened, and answered sealed as the answer to it', async () => {
+  const { sent, handled, ask } = devicePeer();
+  const m = await ask(request({ at: NOW - 60_000 }));
   expect(handled).toEqual(['{"method":"getInfo"}']);
-  expect(open(phone, device.publicKeyHex, replies[0], 'ab'.repeat(16))).toBe('{"result":"ok"}');
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({ dests: [PHONE], replyTo: ID });
+  expect(open(phone, PHONE, { ...sent[0]!, src: ADMIN }, digestOf(m.data))).toMatchObject({
+    body: '{"result":"ok"}',
+  });
 });
 
 test.each([
-  ['a plain request', '{"method":"getAdminToken"}'],
+  ['a plain request', () => '{"method":"getAdminToken"}', 'sealed only'],
+  ['a request sealed for someone else', () => request({ to: newIdentity().publicKeyHex }), 'sealed only'],
   [
-    'a request sealed for someone else',
-    seal(phone, [phone.publicKeyHex], '{"method":"getAdminToken"}', nodeRandom),
+    'a request sealed for another address of the device',
+    () => request({ to: `office.${ADMIN}` }),
+    SEALING_ERRORS.otherAddress,
   ],
-])('%s is not looked at and gets a plain refusal', async (_name, data) => {
-  const { handled, replies } = await answer(request(data));
+  ['a request sealed as another message', () => request({ id: 'cd'.repeat(16) }), SEALING_ERRORS.otherId],
+  ['a request sealed three minutes ago', () => request({ at: NOW - 180_000 }), SEALING_ERRORS.late],
+  ['a request sealed three minutes ahead', () => request({ at: NOW + 180_000 }), SEALING_ERRORS.late],
+  [
+    'a request in the first version of the envelope',
+    () => JSON.stringify({ sealed: 1, nonce: 'AAAA', to: { [ADMIN]: 'AAAA' } }),
+    SEALING_ERRORS.oldVersion,
+  ],
+])('%s is not looked at and gets a plain refusal', async (_name, data, error) => {
+  const { sent, handled, ask } = devicePeer();
+  await ask(data());
   expect(handled).toEqual([]);
-  expect(replies).toEqual(['{"error":"sealed only"}']);
+  expect(sent.map((f) => [f.data, f.replyTo])).toEqual([[JSON.stringify({ error }), ID]]);
+});
+
+test('a request taken before is not run again; the same id from another sender is its own', async () => {
+  const { sent, handled, ask } = devicePeer();
+  const data = request();
+  await ask(data);
+  await ask(data);
+  const other = newIdentity();
+  const theirs = seal(other, [ADMIN], '{"method":"getInfo"}', nodeRandom, { id: ID, at: NOW });
+  await ask(theirs, meshAddress('phone', other.publicKeyHex));
+  expect(handled).toHaveLength(2);
+  expect(sent[1]!.data).toBe(JSON.stringify({ error: SEALING_ERRORS.again }));
 });

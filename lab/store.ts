@@ -22,7 +22,7 @@ CREATE TABLE IF NOT EXISTS wallets (address TEXT PRIMARY KEY, balance REAL NOT N
 CREATE TABLE IF NOT EXISTS held_messages (
   id INTEGER PRIMARY KEY AUTOINCREMENT, dest TEXT NOT NULL, src TEXT NOT NULL, message_id TEXT NOT NULL,
   data TEXT NOT NULL, no_reply INTEGER NOT NULL, reply_to TEXT, expires_at INTEGER NOT NULL,
-  size INTEGER NOT NULL DEFAULT 0);
+  size INTEGER NOT NULL DEFAULT 0, src_key TEXT NOT NULL DEFAULT '');
 CREATE INDEX IF NOT EXISTS held_by_dest ON held_messages (dest, id);
 CREATE TABLE IF NOT EXISTS tunnels (
   id TEXT PRIMARY KEY, device TEXT NOT NULL, client TEXT NOT NULL, premium INTEGER NOT NULL,
@@ -31,28 +31,47 @@ CREATE TABLE IF NOT EXISTS tunnels (
 CREATE TABLE IF NOT EXISTS customers (id TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS payments (
   id TEXT PRIMARY KEY, method TEXT NOT NULL, product_id TEXT NOT NULL, currency TEXT NOT NULL,
-  amount REAL NOT NULL, wallet_pubkey TEXT NOT NULL, tags TEXT, customer TEXT, secret TEXT UNIQUE,
-  status TEXT NOT NULL, created_at INTEGER NOT NULL, completed_at INTEGER, credited REAL);
+  amount REAL NOT NULL, wallet_pubkey TEXT NOT NULL, customer TEXT, secret TEXT UNIQUE,
+  status TEXT NOT NULL, opened_by TEXT, created_at INTEGER NOT NULL, completed_at INTEGER, credited REAL);
 `;
 
 const INDEXES = `
-CREATE INDEX IF NOT EXISTS held_by_src ON held_messages (src);
+DROP INDEX IF EXISTS held_by_src;
+CREATE INDEX IF NOT EXISTS held_by_sender ON held_messages (src_key, id);
 CREATE INDEX IF NOT EXISTS held_by_expiry ON held_messages (expires_at);
-CREATE INDEX IF NOT EXISTS payments_pending ON payments (wallet_pubkey, status, created_at);
+DROP INDEX IF EXISTS payments_pending;
+CREATE INDEX IF NOT EXISTS payments_open ON payments (opened_by, status);
+CREATE INDEX IF NOT EXISTS payments_expiry ON payments (status, created_at);
 `;
 
-// A data folder from before held messages were sized: size what is held, and cut holding
-// times of years down to the limit the relay now keeps.
+const hasColumn = (db: Db, table: string, column: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some((c) => c.name === column);
+
+// What a data folder from an earlier lab lacks.
 function upgrade(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(held_messages)').all() as { name: string }[];
-  if (columns.some((c) => c.name === 'size')) return;
-  db.transaction(() => {
-    db.exec('ALTER TABLE held_messages ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
-    db.prepare(
-      `UPDATE held_messages SET size = length(CAST(data AS BLOB)) + length(CAST(src AS BLOB))
-         + length(CAST(dest AS BLOB)) + ?, expires_at = MIN(expires_at, ?)`,
-    ).run(ROW_BYTES, Date.now() + DEFAULT_HOLD_LIMITS.maxSeconds * 1000);
-  })();
+  // Held messages from before they were sized: size them, and cut holding times of years
+  // down to the limit the relay now keeps.
+  if (!hasColumn(db, 'held_messages', 'size')) {
+    db.transaction(() => {
+      db.exec('ALTER TABLE held_messages ADD COLUMN size INTEGER NOT NULL DEFAULT 0');
+      db.prepare(
+        `UPDATE held_messages SET size = length(CAST(data AS BLOB)) + length(CAST(src AS BLOB))
+           + length(CAST(dest AS BLOB)) + ?, expires_at = MIN(expires_at, ?)`,
+      ).run(ROW_BYTES, Date.now() + DEFAULT_HOLD_LIMITS.maxSeconds * 1000);
+    })();
+  }
+  // Held messages from before their sender's key was kept beside its address (which ends in
+  // the 64 digits of the key).
+  if (!hasColumn(db, 'held_messages', 'src_key')) {
+    db.transaction(() => {
+      db.exec("ALTER TABLE held_messages ADD COLUMN src_key TEXT NOT NULL DEFAULT ''");
+      db.exec('UPDATE held_messages SET src_key = substr(src, -64)');
+    })();
+  }
+  // Orders from before their opener was kept count for nobody; they lapse within the hour.
+  if (!hasColumn(db, 'payments', 'opened_by')) db.exec('ALTER TABLE payments ADD COLUMN opened_by TEXT');
+  // The tags that payments were once stored with, of any length; nothing reads them.
+  if (hasColumn(db, 'payments', 'tags')) db.exec('ALTER TABLE payments DROP COLUMN tags');
 }
 
 const TABLES = [

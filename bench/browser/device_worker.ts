@@ -60,8 +60,10 @@ async function warmUp(): Promise<void> {
     const peer = identityFromSeed(bytes(32));
     await preparePairKeys(self, [peer.publicKeyHex]);
     await preparePairKeys(peer, [self.publicKeyHex]);
-    const sealed = seal(peer, [self.publicKeyHex], body, bytes);
-    if (open(self, peer.publicKeyHex, sealed) !== body) throw new Error('the warm-up did not open');
+    const messageId = randomBytes(16).toString('hex');
+    const data = seal(peer, [self.publicKeyHex], body, bytes, { id: messageId, at: Date.now() });
+    const opened = open(self, self.publicKeyHex, { src: peer.publicKeyHex, messageId, data });
+    if (!('body' in opened) || opened.body !== body) throw new Error('the warm-up did not open');
   }
 }
 

@@ -36,6 +36,7 @@ const RUNS = Math.max(5, Number(process.env.TUNVO_BENCH_RUNS) || 5);
 // TUNVO_BENCH_ONLY=cold_start,big_list runs some of them.
 const ONLY = (process.env.TUNVO_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name);
+const BENCHES = ['cold_start', 'dead_seed', 'refresh', 'big_list', 'bundle'];
 // How long a device (or the seed endpoint, for a balance) takes to answer: a quarter of a
 // second, and a second (what does not grow with it is the app's own work).
 const LATENCIES_MS = [250, 1000];
@@ -379,6 +380,7 @@ async function bundle(browser: Browser, world: World, dist: Builds) {
 }
 
 async function main() {
+  if (!BENCHES.some(wanted)) return;
   // TUNVO_BENCH_BUILDS=DIR keeps the builds in DIR and uses them again on the next run.
   const kept = process.env.TUNVO_BENCH_BUILDS;
   const out = kept ?? mkdtempSync(join(tmpdir(), 'tunvo-bench-'));

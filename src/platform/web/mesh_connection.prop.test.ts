@@ -6,7 +6,7 @@ import { fuzzParams } from '../../testing/fuzz';
 import { nearly, outsideValue, replyText } from '../../testing/outside_data';
 import { PlatformException } from '../channels';
 import { type Delivery, MeshConnection } from './mesh_connection';
-import { open, seal } from './mesh_envelope';
+import { digestOf, open, seal } from './mesh_envelope';
 import { identityFromSeed } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
 
@@ -20,11 +20,18 @@ const id = fc.oneof(
   { weight: 3, arbitrary: fc.constant('asked') },
   { weight: 1, arbitrary: fc.oneof(fc.constant('ab'.repeat(16)), fc.string({ maxLength: 32 })) },
 );
+// A body sealed by one of two peers, as the frame carrying it or as another message, as
+// the answer to the request under way or to nothing.
 const body = fc.oneof(
   replyText(),
   fc
-    .tuple(fc.constantFrom(device, other), fc.string(), fc.option(fc.constant('asked'), { nil: undefined }))
-    .map(([from, text, answers]) => ({ from, text, answers })),
+    .record({
+      from: fc.constantFrom(device, other),
+      text: fc.string(),
+      asFrame: fc.boolean(),
+      answers: fc.option(fc.constant('asked'), { nil: undefined }),
+    })
+    .map((sealing) => ({ ...sealing, sealed: true as const })),
 );
 const frame = fc.oneof(
   { weight: 1, arbitrary: fc.oneof(fc.string(), fc.json()) },
@@ -67,7 +74,8 @@ describe('relay frames', () => {
             (sent) => ({ sent }),
             (e: unknown) => ({ e }),
           );
-        const asked = (await relay.whenSent()).messageId;
+        const request = await relay.whenSent();
+        const asked = request.messageId;
         const replies = new Set<string>();
         for (const f of frames) {
           if (typeof f === 'string') {
@@ -75,15 +83,25 @@ describe('relay frames', () => {
             continue;
           }
           const withId = (v: unknown) => (v === 'asked' ? asked : v);
+          const messageId = withId(f.messageId);
           const data = f.data as
-            { from?: typeof device; text?: string; answers?: string } | string | undefined;
+            | { sealed: true; from: typeof device; text: string; asFrame: boolean; answers?: string }
+            | string
+            | undefined;
           const sealedData =
-            data !== null && typeof data === 'object' && data.from
-              ? seal(data.from, [phone.publicKeyHex], data.text!, random, withId(data.answers) as string)
+            data !== null && typeof data === 'object' && data.sealed
+              ? seal(data.from, [phone.publicKeyHex], data.text, random, {
+                  id:
+                    data.asFrame && typeof messageId === 'string' && /^[0-9a-f]{32}$/.test(messageId)
+                      ? messageId
+                      : 'ef'.repeat(16),
+                  at: Date.now(),
+                  answers: data.answers && digestOf(request.data),
+                })
               : data;
           const out: Record<string, unknown> = {
             ...f,
-            messageId: withId(f.messageId),
+            messageId,
             replyTo: withId(f.replyTo),
             data: sealedData,
           };
@@ -92,10 +110,17 @@ describe('relay frames', () => {
             out.op === 'message' &&
             out.src === device.publicKeyHex &&
             out.replyTo === asked &&
-            typeof sealedData === 'string' &&
-            open(phone, device.publicKeyHex, sealedData, asked) !== undefined
-          )
-            replies.add(open(phone, device.publicKeyHex, sealedData, asked)!);
+            typeof messageId === 'string' &&
+            typeof sealedData === 'string'
+          ) {
+            const opened = open(
+              phone,
+              phone.publicKeyHex,
+              { src: device.publicKeyHex, messageId, data: sealedData },
+              digestOf(request.data),
+            );
+            if ('body' in opened) replies.add(opened.body);
+          }
           relay.socket!.deliver(JSON.stringify(out));
         }
         // Whatever is still waiting ends with the connection.

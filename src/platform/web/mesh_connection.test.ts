@@ -2,14 +2,19 @@ import { randomBytes } from 'node:crypto';
 
 import { PlatformException } from '../channels';
 import { type Delivery, MeshConnection } from './mesh_connection';
-import { open, seal } from './mesh_envelope';
-import { identityFromSeed } from './mesh_identity';
+import { digestOf, open, seal } from './mesh_envelope';
+import { identityFromSeed, meshAddress } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
 const phone = identityFromSeed(random(32));
 const device = identityFromSeed(random(32));
 const DEVICE = device.publicKeyHex;
+const PHONE = meshAddress('phone', phone.publicKeyHex);
+const ID = 'cd'.repeat(16);
+// What the device seals for the phone, as the message ID (answering the envelope `answers`).
+const sealed = (body: string, answers?: string, to = PHONE) =>
+  seal(device, [to], body, random, { id: ID, at: Date.now(), answers: answers && digestOf(answers) });
 
 async function connect() {
   const relay = new FakeRelay();
@@ -26,10 +31,10 @@ async function connect() {
   return { relay, conn, got };
 }
 
-const message = (data: string, extra: { replyTo?: string; src?: string } = {}) => ({
+const message = (data: string, extra: { replyTo?: string; src?: string; messageId?: string } = {}) => ({
   op: 'message' as const,
   src: DEVICE,
-  messageId: 'cd'.repeat(16),
+  messageId: ID,
   data,
   noReply: true,
   ...extra,
@@ -45,29 +50,36 @@ describe('MeshConnection', () => {
     });
     const sent = await relay.whenSent();
     expect(sent.data).not.toContain('secret');
-    expect(open(device, phone.publicKeyHex, sent.data)).toBe('{"method":"getInfo","token":"secret"}');
-    relay.socket!.deliver(
-      message(seal(device, [phone.publicKeyHex], '{"result":1}', random, sent.messageId), {
-        replyTo: sent.messageId,
-      }),
-    );
+    expect(open(device, DEVICE, { ...sent, src: PHONE })).toMatchObject({
+      body: '{"method":"getInfo","token":"secret"}',
+    });
+    relay.socket!.deliver(message(sealed('{"result":1}', sent.data), { replyTo: sent.messageId }));
     await expect(reply).resolves.toMatchObject({ reply: { data: '{"result":1}', encrypted: true } });
   });
 
-  test('an answer that is not sealed for us fails the request', async () => {
+  test.each([
+    ['not sealed', () => '{"result":"forged"}', 'not_sealed'],
+    [
+      'sealed as the answer to another request',
+      () => sealed('{"result":"old"}', 'an earlier envelope'),
+      'not_sealed',
+    ],
+    ['sealed in the first version of the envelope', () => '{"sealed":1,"nonce":"","to":{}}', 'old_envelope'],
+  ])('an answer %s fails the request', async (_name, answer, code) => {
     const { relay, conn } = await connect();
     const reply = conn.send([DEVICE], 'x', { noReply: false, maxHoldingSeconds: 0, timeoutMs: 1000 });
     const { messageId } = await relay.whenSent();
-    relay.socket!.deliver(message('{"result":"forged"}', { replyTo: messageId }));
+    relay.socket!.deliver(message(answer(), { replyTo: messageId }));
     await expect(reply).rejects.toEqual(expect.any(PlatformException));
-    await expect(reply).rejects.toMatchObject({ code: 'not_sealed' });
+    await expect(reply).rejects.toMatchObject({ code });
   });
 
-  test('other messages: sealed for us opened, plain ones marked so, sealed for others dropped', async () => {
+  test('other messages: sealed for us opened, plain ones marked so, sealed for others or as others dropped', async () => {
     const { relay, got } = await connect();
-    relay.socket!.deliver(message(seal(device, [phone.publicKeyHex], 'for us', random)));
+    relay.socket!.deliver(message(sealed('for us')));
     relay.socket!.deliver(message('plain'));
-    relay.socket!.deliver(message(seal(device, [device.publicKeyHex], 'not for us', random)));
+    relay.socket!.deliver(message(sealed('for another address', undefined, phone.publicKeyHex)));
+    relay.socket!.deliver(message(sealed('as another message'), { messageId: 'ef'.repeat(16) }));
     expect(got.map((d) => [d.data, d.encrypted])).toEqual([
       ['for us', true],
       ['plain', false],
@@ -76,10 +88,11 @@ describe('MeshConnection', () => {
 
   test('a reply it sends is sealed as the answer to the message it answers', async () => {
     const { relay, conn, got } = await connect();
-    relay.socket!.deliver(message(seal(device, [phone.publicKeyHex], 'ping', random)));
+    const ping = sealed('ping');
+    relay.socket!.deliver(message(ping));
     conn.reply(got[0], 'pong');
     const sent = relay.lastSend()!;
-    expect(open(device, phone.publicKeyHex, sent.data, got[0].messageId)).toBe('pong');
+    expect(open(device, DEVICE, { ...sent, src: PHONE }, digestOf(ping))).toMatchObject({ body: 'pong' });
     expect(sent).toMatchObject({ dests: [DEVICE], replyTo: got[0].messageId });
   });
 });

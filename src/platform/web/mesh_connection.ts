@@ -1,5 +1,5 @@
 import { PlatformException } from '../channels';
-import { isSealed, open, preparePairKeys, seal } from './mesh_envelope';
+import { digestOf, open, preparePairKeys, type Refusal, seal } from './mesh_envelope';
 import { meshAddress, type MeshIdentity, publicKeyOfAddress, signRegistration, toHex } from './mesh_identity';
 import { MESH_PATH, type MeshNode, parseRelayFrame, type PeerFrame, type RelayFrame } from './mesh_wire';
 
@@ -49,6 +49,8 @@ const OPEN = 1;
 interface Pending {
   dests: Set<string>;
   noReply: boolean;
+  // what the answer must name as the request it answers
+  digest: string;
   resolve: (outcome: Sent) => void;
   reject: (e: PlatformException) => void;
   timer: ReturnType<typeof setTimeout>;
@@ -64,15 +66,30 @@ export function socketUrl(endpoint: string): string {
   return url.toString();
 }
 
+function refusedAnswer(src: string, why: Refusal): PlatformException {
+  return why === 'old_version'
+    ? new PlatformException(
+        'old_envelope',
+        `${src} answered in an older sealed envelope; it must speak version 2 to be understood`,
+      )
+    : new PlatformException(
+        'not_sealed',
+        `the reply of ${src} was not sealed for us as the answer to this request`,
+      );
+}
+
 // One registered connection to a relay: sends text messages sealed for their destinations,
 // matches each reply to the message it answers, and hands every other message to onMessage.
-// A reply must come sealed; any other message that is not sealed is passed on marked so.
+// A reply must come sealed as the answer to its request; any other message that is not
+// sealed is passed on marked so.
 export class MeshConnection {
   onClose: (reason: string) => void = () => {};
   private handler?: (d: Delivery) => void;
   // Held messages may arrive right behind the registration, before anyone listens.
   private early: Delivery[] = [];
   private readonly pending = new Map<string, Pending>();
+  // the envelope each delivery arrived in, which an answer to it names
+  private readonly envelopes = new WeakMap<Delivery, string>();
   private closed = false;
 
   private constructor(
@@ -192,13 +209,13 @@ export class MeshConnection {
   private sendSealed(dests: string[], data: string, options: SendOptions): Promise<Sent> {
     if (!this.isOpen)
       return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
+    const messageId = toHex(this.randomBytes(16));
     let sealed: string;
     try {
-      sealed = this.sealFor(dests, data);
+      sealed = this.sealFor(dests, data, messageId);
     } catch (e) {
       return Promise.reject(new PlatformException('bad_destination', (e as Error).message));
     }
-    const messageId = toHex(this.randomBytes(16));
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(messageId);
@@ -212,6 +229,7 @@ export class MeshConnection {
       this.pending.set(messageId, {
         dests: new Set(dests),
         noReply: options.noReply,
+        digest: digestOf(sealed),
         resolve,
         reject,
         timer,
@@ -227,16 +245,18 @@ export class MeshConnection {
     });
   }
 
-  private sealFor(dests: readonly string[], data: string, answers?: string): string {
-    return seal(this.identity, dests.map(publicKeyOfAddress), data, this.randomBytes, answers);
+  private sealFor(dests: readonly string[], data: string, id: string, answers?: string): string {
+    return seal(this.identity, dests, data, this.randomBytes, { id, at: Date.now(), answers });
   }
 
   reply(to: Delivery, data: string): void {
+    const envelope = this.envelopes.get(to);
+    const messageId = toHex(this.randomBytes(16));
     this.write({
       op: 'send',
-      messageId: toHex(this.randomBytes(16)),
+      messageId,
       dests: [to.src],
-      data: this.sealFor([to.src], data, to.messageId),
+      data: this.sealFor([to.src], data, messageId, envelope && digestOf(envelope)),
       noReply: true,
       maxHoldingSeconds: 0,
       replyTo: to.messageId,
@@ -270,25 +290,25 @@ export class MeshConnection {
         return;
       }
       case 'message': {
-        const body = open(this.identity, publicKeyOfAddress(frame.src), frame.data, frame.replyTo);
-        const delivery: Delivery = { ...frame, data: body ?? frame.data, encrypted: body !== undefined };
-        // Only a destination of the message can answer it, and only sealed.
+        // Only a destination of the message can answer it, and only sealed as its answer.
         const p = frame.replyTo !== undefined ? this.pending.get(frame.replyTo) : undefined;
         if (p && !p.noReply && p.dests.has(frame.src)) {
+          const opened = open(this.identity, this.address, frame, p.digest);
           return this.settle(
             frame.replyTo!,
-            body !== undefined
-              ? { reply: delivery }
-              : {
-                  error: new PlatformException(
-                    'not_sealed',
-                    `the reply of ${frame.src} was not sealed for us`,
-                  ),
-                },
+            'body' in opened
+              ? { reply: { ...frame, data: opened.body, encrypted: true } }
+              : { error: refusedAnswer(frame.src, opened.refused) },
           );
         }
-        // An envelope that does not open here is for someone else, or forged.
-        if (body === undefined && isSealed(frame.data)) return;
+        const opened = open(this.identity, this.address, frame);
+        // An envelope that does not open here is for someone else, forged, or replayed.
+        if ('refused' in opened && opened.refused !== 'plain') return;
+        const delivery: Delivery =
+          'body' in opened
+            ? { ...frame, data: opened.body, encrypted: true }
+            : { ...frame, encrypted: false };
+        this.envelopes.set(delivery, frame.data);
         if (this.handler) this.handler(delivery);
         else this.early.push(delivery);
         return;

@@ -2,35 +2,57 @@ import { xchacha20poly1305 } from '@noble/ciphers/chacha';
 import { ed25519, x25519 } from '@noble/curves/ed25519';
 import { hkdf } from '@noble/hashes/hkdf';
 import { sha256 } from '@noble/hashes/sha2';
-import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
+import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import type { MeshIdentity } from './mesh_identity';
+import { type MeshIdentity, publicKeyOfAddress } from './mesh_identity';
+import { PairKeys } from './pair_keys';
 
 // Message bodies travel sealed from one mesh identity to another, so that a relay forwards
-// what it cannot read (tokens, administration requests, tunnel notices). The envelope is
-// the "data" text of a message:
+// what it cannot read (tokens, administration requests, tunnel notices), and cannot pass
+// one message off as another. This is version 2 of the envelope, the "data" text of a
+// message, and what a native mesh SDK must speak:
 //
-//   {"sealed":1,"nonce":N,"to":{R1:C1, R2:C2, ...}}
+//   {"sealed":2,"id":I,"at":T,"nonce":N,"to":{A1:C1, A2:C2, ...}}
 //
+//   I   the message's id, as the frame that carries it has it (32 lowercase hex digits)
+//   T   when it was sealed: the sender's clock, whole milliseconds since 1970 (UTC)
 //   N   24 random bytes, base64 (RFC 4648, padded); one nonce per envelope
-//   Ri  a recipient's ed25519 public key, lowercase hexadecimal, as in its mesh address
+//   Ai  a destination's mesh address, as the frame is sent to it (identifier included)
 //   Ci  base64 of XChaCha20-Poly1305(key, N, body as UTF-8, additional data AD), where
+//         Ri     = the public key of Ai (the part after its last ".")
 //         shared = X25519(sender's ed25519 secret key as an X25519 secret,
 //                         Ri converted to its X25519 point)    (both as RFC 7748 and
 //                         RFC 8032: secret = clamped first half of SHA-512(seed))
-//         key    = HKDF-SHA256(shared, no salt, info = "tunvo-seal/1" || P1 || P2, 32 bytes),
+//         key    = HKDF-SHA256(shared, no salt, info = "tunvo-seal/2" || P1 || P2, 32 bytes),
 //                  P1, P2 the two raw 32-byte public keys, the lesser bytes first
-//         AD     = "tunvo-seal/1\n" + sender key hex + "\n" + Ri + "\n" + answered id
-//                  (the hexadecimal id of the message this one answers, or "")
+//         AD     = "tunvo-seal/2\n" + sender key hex + "\n" + Ai + "\n" + I + "\n" + T
+//                  + "\n" + D
+//         D      = for an answer, the lowercase hex SHA-256 of the request's envelope text
+//                  (its "data", as it arrived); "" for anything else
 //
 // The sender is not named inside: the receiver takes the sender's key from the address the
-// relay reports, and a relay that lies about it gets an envelope that does not open. The
-// answered id in AD stops a relay from passing an old answer off as the answer to a new
-// request. An all-zero X25519 result (a small-order key) is refused.
+// relay reports, and a relay that lies about it gets an envelope that does not open.
+//
+// Opening, a receiver at address A reads the part under A and opens it with the frame's own
+// message id (and, for the answer to its request, that request's digest); it refuses:
+//   - an envelope whose "id" is not the frame's message id (an old body under a new id);
+//   - one with no part for A (a request re-addressed to another address of the same key);
+//   - one that does not open (forged or altered; an answer to another request);
+//   - one of another version, such as the "sealed":1 of earlier peers, with a clear error.
+// A peer that runs requests also refuses one whose T is more than REQUEST_WINDOW_MS from its
+// own clock, and remembers the sender key and id of each request it took within that window,
+// so that one played again is not run twice. An all-zero X25519 result (a small-order key)
+// is refused.
+//
+// Out of scope: forward secrecy. Pair keys are static, so whoever reads a device's seed
+// later opens every message between it and its peers that was recorded, answers included.
 
-const VERSION = 'tunvo-seal/1';
+export const ENVELOPE_VERSION = 2;
+export const REQUEST_WINDOW_MS = 2 * 60 * 1000;
+const VERSION = 'tunvo-seal/2';
 const NONCE_LENGTH = 24;
 const KEY_HEX = /^[0-9a-f]{64}$/;
+const MESSAGE_ID = /^[0-9a-f]{32}$/;
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -66,15 +88,12 @@ export function fromBase64(text: string): Uint8Array | undefined {
   return out;
 }
 
-// Pair keys are worth keeping: each costs two curve operations.
-const PAIR_KEYS_KEPT = 256;
-const pairKeys = new Map<string, Uint8Array>();
+const pairKeys = new PairKeys();
 
 function keep(identity: MeshIdentity, peerHex: string, peer: Uint8Array, shared: Uint8Array): Uint8Array {
   const [low, high] =
     identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
   const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
-  if (pairKeys.size >= PAIR_KEYS_KEPT) pairKeys.delete(pairKeys.keys().next().value as string);
   pairKeys.set(identity.publicKeyHex + peerHex, key);
   return key;
 }
@@ -143,73 +162,118 @@ export async function preparePairKeys(identity: MeshIdentity, recipients: readon
   );
 }
 
-const additionalData = (senderHex: string, recipientHex: string, answers: string | undefined) =>
-  utf8ToBytes(`${VERSION}\n${senderHex}\n${recipientHex}\n${answers ?? ''}`);
+// What a sealed message says it is, under the seal: its frame's id, when it was sealed,
+// and for an answer the digest of the request it answers.
+export interface Sealing {
+  id: string;
+  at: number;
+  answers?: string;
+}
 
-// The envelope of `body` for each recipient key; `answers` is the id of the message this
-// one answers. Throws for a recipient key that is not a usable public key.
+const additionalData = (senderHex: string, to: string, s: Sealing) =>
+  utf8ToBytes(`${VERSION}\n${senderHex}\n${to}\n${s.id}\n${s.at}\n${s.answers ?? ''}`);
+
+// The digest that an answer to the message of this envelope text names.
+export function digestOf(data: string): string {
+  return bytesToHex(sha256(utf8ToBytes(data)));
+}
+
+// The envelope of `body` for each destination address. Throws for an address whose key is
+// not a usable public key.
 export function seal(
   identity: MeshIdentity,
-  recipients: readonly string[],
+  dests: readonly string[],
   body: string,
   randomBytes: (n: number) => Uint8Array,
-  answers?: string,
+  sealing: Sealing,
 ): string {
+  if (!MESSAGE_ID.test(sealing.id) || !Number.isSafeInteger(sealing.at) || sealing.at < 0)
+    throw new RangeError('a sealed message needs its message id and a time');
   const nonce = randomBytes(NONCE_LENGTH);
   const plain = utf8ToBytes(body);
   const to: Record<string, string> = {};
-  for (const r of new Set(recipients)) {
-    if (!KEY_HEX.test(r)) throw new RangeError('a recipient is not a hexadecimal public key');
-    const aad = additionalData(identity.publicKeyHex, r, answers);
-    to[r] = toBase64(xchacha20poly1305(pairKey(identity, r), nonce, aad).encrypt(plain));
+  for (const dest of new Set(dests)) {
+    const key = publicKeyOfAddress(dest);
+    if (!KEY_HEX.test(key)) throw new RangeError('a destination does not end in a hexadecimal public key');
+    const aad = additionalData(identity.publicKeyHex, dest, sealing);
+    to[dest] = toBase64(xchacha20poly1305(pairKey(identity, key), nonce, aad).encrypt(plain));
   }
-  return JSON.stringify({ sealed: 1, nonce: toBase64(nonce), to });
+  return JSON.stringify({
+    sealed: ENVELOPE_VERSION,
+    id: sealing.id,
+    at: sealing.at,
+    nonce: toBase64(nonce),
+    to,
+  });
 }
 
+// Why a message was not opened.
+export type Refusal =
+  | 'plain' // not an envelope at all
+  | 'old_version' // an envelope of another version
+  | 'other_id' // sealed as another message than the frame that carries it
+  | 'other_address' // sealed for another address of this key
+  | 'not_for_us' // no part for this address
+  | 'forged'; // does not open: forged, altered, or the answer to another request
+
+export type Opened = { body: string; at: number } | { refused: Refusal };
+
 interface Envelope {
-  nonce: Uint8Array;
+  id: unknown;
+  at: unknown;
+  nonce: Uint8Array | undefined;
   to: Record<string, unknown>;
 }
 
-function envelopeOf(data: string): Envelope | undefined {
+function envelopeOf(data: string): Envelope | Refusal {
   let v: unknown;
   try {
     v = JSON.parse(data);
   } catch {
-    return undefined;
+    return 'plain';
   }
-  const e = v as { sealed?: unknown; nonce?: unknown; to?: unknown } | null;
-  if (e === null || typeof e !== 'object' || e.sealed !== 1 || typeof e.nonce !== 'string') return undefined;
-  const nonce = fromBase64(e.nonce);
+  const e = v as { sealed?: unknown; id?: unknown; at?: unknown; nonce?: unknown; to?: unknown } | null;
+  if (e === null || typeof e !== 'object' || Array.isArray(e) || e.sealed === undefined) return 'plain';
+  if (e.sealed !== ENVELOPE_VERSION) return 'old_version';
   const to = e.to;
-  if (nonce?.length !== NONCE_LENGTH || to === null || typeof to !== 'object' || Array.isArray(to))
-    return undefined;
-  return { nonce, to: to as Record<string, unknown> };
+  if (to === null || typeof to !== 'object' || Array.isArray(to)) return 'forged';
+  const nonce = typeof e.nonce === 'string' ? fromBase64(e.nonce) : undefined;
+  return { id: e.id, at: e.at, nonce, to: to as Record<string, unknown> };
 }
 
-// Whether a message body is an envelope at all (whoever it is for).
-export function isSealed(data: string): boolean {
-  return envelopeOf(data) !== undefined;
-}
-
-// The body sealed for this identity by the holder of `senderHex`, answering `answers`;
-// undefined for anything else: plain text, an envelope for others, a forged or altered one.
+// The body of a message that the holder of the key of `src` sealed for this identity at
+// `address`, as the frame `messageId` (and, for an answer, as the answer to the request
+// whose digest is `answers`); otherwise why not.
 export function open(
   identity: MeshIdentity,
-  senderHex: string,
-  data: string,
+  address: string,
+  m: { src: string; messageId: string; data: string },
   answers?: string,
-): string | undefined {
-  const envelope = envelopeOf(data);
-  const sealed = envelope?.to[identity.publicKeyHex];
-  if (envelope === undefined || typeof sealed !== 'string' || !KEY_HEX.test(senderHex)) return undefined;
-  const cipher = fromBase64(sealed);
-  if (cipher === undefined) return undefined;
+): Opened {
+  const envelope = envelopeOf(m.data);
+  if (typeof envelope === 'string') return { refused: envelope };
+  const part = envelope.to[address];
+  if (typeof part !== 'string') {
+    const mine = Object.keys(envelope.to).some((a) => publicKeyOfAddress(a) === identity.publicKeyHex);
+    return { refused: mine ? 'other_address' : 'not_for_us' };
+  }
+  if (envelope.id !== m.messageId) return { refused: 'other_id' };
+  const senderHex = publicKeyOfAddress(m.src);
+  const cipher = fromBase64(part);
+  const at = envelope.at;
+  if (
+    envelope.nonce?.length !== NONCE_LENGTH ||
+    cipher === undefined ||
+    typeof at !== 'number' ||
+    !Number.isSafeInteger(at) ||
+    !KEY_HEX.test(senderHex)
+  )
+    return { refused: 'forged' };
   try {
-    const aad = additionalData(senderHex, identity.publicKeyHex, answers);
+    const aad = additionalData(senderHex, address, { id: m.messageId, at, answers });
     const plain = xchacha20poly1305(pairKey(identity, senderHex), envelope.nonce, aad).decrypt(cipher);
-    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    return { body: new TextDecoder('utf-8', { fatal: true }).decode(plain), at };
   } catch {
-    return undefined;
+    return { refused: 'forged' };
   }
 }

@@ -3,12 +3,27 @@ import { randomBytes } from 'node:crypto';
 import { TUNNEL_EVENTS } from '../native_contract';
 import { EventHub } from './event_hub';
 import { memoryStorage, resolveOptions, type StorageChanges } from './host_options';
-import { open, seal } from './mesh_envelope';
+import { digestOf, open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress, toHex } from './mesh_identity';
 import { FakeRelay } from './testing/fake_relay';
 import { SESSION_KEY, TunnelHost } from './tunnel_host';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
+
+type Send = { messageId: string; data: string };
+type Identity = ReturnType<typeof identityFromSeed>;
+
+// What the phone (identifier "id") asked the device at `to`.
+function asked(device: Identity, to: string, phone: Identity, ask: Send): string {
+  const opened = open(device, to, { ...ask, src: meshAddress('id', phone.publicKeyHex) });
+  return 'body' in opened ? opened.body : '';
+}
+
+// A message of the device for the phone, as the message `id`, answering `ask` if given.
+function fromDevice(device: Identity, phone: Identity, text: string, id: string, ask?: Send): string {
+  const answers = ask && digestOf(ask.data);
+  return seal(device, [meshAddress('id', phone.publicKeyHex)], text, random, { id, at: Date.now(), answers });
+}
 
 async function until(probe: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !probe(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -46,14 +61,14 @@ async function connected(storage = memoryStorage(), storageChanges?: StorageChan
 
   await until(() => relay.lastSend() !== undefined);
   const ask = relay.lastSend()!;
-  expect(open(device, phone.publicKeyHex, ask.data)).toContain('openTunnel');
+  expect(asked(device, to, phone, ask)).toContain('openTunnel');
   const session = 'ab'.repeat(16);
   const answer = JSON.stringify({ result: { session, line: 'free' } });
   relay.socket!.deliver({
     op: 'message',
     src: to,
     messageId: 'cd'.repeat(16),
-    data: seal(device, [phone.publicKeyHex], answer, random, ask.messageId),
+    data: fromDevice(device, phone, answer, 'cd'.repeat(16), ask),
     noReply: true,
     replyTo: ask.messageId,
   });
@@ -63,7 +78,7 @@ async function connected(storage = memoryStorage(), storageChanges?: StorageChan
       op: 'message',
       src: to,
       messageId: 'ef'.repeat(16),
-      data: sealed ? seal(device, [phone.publicKeyHex], text, random) : text,
+      data: sealed ? fromDevice(device, phone, text, 'ef'.repeat(16)) : text,
       noReply: true,
     });
   return { statuses, session, notice };
@@ -138,7 +153,7 @@ describe('a page reloaded while the device answers its start', () => {
     const to = meshAddress('office', device.publicKeyHex);
     await first.invoke('start', { seed: toHex(phoneSeed), identifier: 'id', to, sorra: true, routes: [] });
     const ask = await relay.whenSent();
-    const proposed = JSON.parse(open(device, phone.publicKeyHex, ask.data)!).params.session;
+    const proposed = JSON.parse(asked(device, to, phone, ask)).params.session;
     expect(JSON.parse(storage.getItem(SESSION_KEY)!)).toMatchObject({ session: proposed, device: to });
 
     // The answer never reaches the first page; the page as loaded again asks.
