@@ -158,7 +158,7 @@ describe("react-native-web's Animated on the web", () => {
 });
 
 describe('the build settings', () => {
-  const { spawnSync } = require('node:child_process');
+  const { execFile } = require('node:child_process');
   const { mkdtempSync, readdirSync, rmSync } = require('node:fs');
   const { tmpdir } = require('node:os');
 
@@ -169,7 +169,7 @@ describe('the build settings', () => {
   // A web bundle of the manifest alone, built by Metro with this configuration in a process
   // of its own (the settings are read there) and Metro's cache in one folder for every build,
   // as successive exports and starts on one machine share it.
-  function build(settings) {
+  async function build(settings) {
     const out = join(temp, 'bundle.js');
     const script = `
       const Metro = require('metro');
@@ -181,8 +181,11 @@ describe('the build settings', () => {
     const env = { ...process.env, TMPDIR: temp, ...settings };
     for (const name of ['TUNVO_PAYMENT_ORIGIN', 'TUNVO_SEED_RPC_HOSTS'])
       if (!(name in settings)) delete env[name];
-    const r = spawnSync(process.execPath, ['-e', script], { cwd: root, env, encoding: 'utf8' });
-    if (r.status !== 0) throw new Error(`the build failed:\n${r.stdout}\n${r.stderr}`);
+    await new Promise((resolve, reject) =>
+      execFile(process.execPath, ['-e', script], { cwd: root, env }, (e, stdout, stderr) =>
+        e ? reject(new Error(`the build failed:\n${stdout}\n${stderr}`)) : resolve(),
+      ),
+    );
     const bundle = readFileSync(out, 'utf8');
     const origin = /paymentOrigin\\*":\\*"([^"\\]*)/.exec(bundle)?.[1];
     const hosts = /seedRpcHosts\\*":\[([^\]]*)\]/.exec(bundle)?.[1].replace(/\\/g, '');
@@ -193,19 +196,22 @@ describe('the build settings', () => {
     readdirSync(join(temp, 'metro-cache'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
       .length;
 
-  test('each build carries its own; the same settings again are served from the cache', () => {
+  test('each build carries its own; the same settings again are served from the cache', async () => {
     const other = {
       TUNVO_PAYMENT_ORIGIN: 'https://pay.example.org',
       TUNVO_SEED_RPC_HOSTS: 'seed.example.org:4000',
     };
-    expect(build({})).toEqual({
+    expect(await build({})).toEqual({
       origin: 'http://127.0.0.1:30080',
       hosts: expect.stringContaining('"seed1.localhost"'),
     });
-    expect(build(other)).toEqual({ origin: 'https://pay.example.org', hosts: '"seed.example.org:4000"' });
+    expect(await build(other)).toEqual({
+      origin: 'https://pay.example.org',
+      hosts: '"seed.example.org:4000"',
+    });
     const cached = cacheFiles();
-    expect(build({}).origin).toBe('http://127.0.0.1:30080');
-    expect(build(other).hosts).toBe('"seed.example.org:4000"');
+    expect((await build({})).origin).toBe('http://127.0.0.1:30080');
+    expect((await build(other)).hosts).toBe('"seed.example.org:4000"');
     // Nothing was transformed again.
     expect(cacheFiles()).toBe(cached);
   });
