@@ -15,7 +15,7 @@ let scratch;
 if (from > 0 && process.argv[from + 1]) {
   outDir = resolve(root, process.argv[from + 1]);
 } else {
-  ensureNodeModules();
+  await ensureNodeModules();
   scratch = mkdtempSync(join(tmpdir(), 'tunvo-native-bundles-'));
   outDir = scratch;
   // The export's own progress goes to stderr so that stdout carries the JSON lines alone.

@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 import { bin, ensureChromium, ensureNodeModules, root } from '../scripts/lib.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 const store = spawnSync(bin('jest'), ['--config', 'bench/jest.config.js', '--silent', '--runInBand'], {
   cwd: root,
   stdio: 'inherit',

@@ -32,7 +32,7 @@ export function nativeBundleSizes(outDir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  ensureNodeModules();
+  await ensureNodeModules();
   const outDir = resolve(root, process.argv[2] ?? 'dist-native');
   const code = await exportNativeBundles(outDir);
   if (code === 0) for (const s of nativeBundleSizes(outDir)) console.log(`${s.platform}: ${s.bytes} bytes`);

@@ -92,7 +92,7 @@ function exportFor(servers) {
 }
 
 async function mainTest() {
-  ensureNodeModules();
+  await ensureNodeModules();
   const chromium = ensureChromium();
 
   await step(
