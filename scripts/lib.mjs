@@ -45,13 +45,25 @@ function lockChanged(dir) {
   return statSync(join(dir, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs + 1000;
 }
 
+const glibc = Boolean(process.report?.getReport().header.glibcVersionRuntime);
+
+// Whether npm installs a package of the lock file here: those built for other systems,
+// processors or C libraries are left out.
+function fitsThisMachine({ os, cpu, libc }) {
+  const fits = (list, value) =>
+    !list || list.includes(value) || (list.every((v) => v.startsWith('!')) && !list.includes(`!${value}`));
+  return fits(os, process.platform) && fits(cpu, process.arch) && fits(libc, glibc ? 'glibc' : 'musl');
+}
+
 // Installs the lock file's packages when node_modules is missing or older than the lock,
 // with a progress line: how many of them are in place. Throws an error whose message says
 // what to do.
 export async function ensureNodeModules({ dir = root } = {}) {
   if (!lockChanged(dir)) return;
   const lock = readJson(join(dir, 'package-lock.json'));
-  const wanted = Object.keys(lock.packages ?? {}).filter((p) => p.startsWith('node_modules/'));
+  const wanted = Object.entries(lock.packages ?? {})
+    .filter(([path, entry]) => path.startsWith('node_modules/') && fitsThisMachine(entry))
+    .map(([path]) => path);
   log(
     `installing npm packages: the ${wanted.length} of package-lock.json (npm ci; a minute or two the first time)`,
   );
