@@ -8,18 +8,11 @@ const { join } = require('node:path');
 const { createInterface } = require('node:readline');
 
 const { DEFAULT_SEED_RPC_HOSTS } = require('../build_settings');
+const { freePort } = require('./testing/free_port');
 
 const root = join(__dirname, '..');
 // Long enough for a busy machine: these end a wait for what never comes.
 const WAIT_MS = 90000;
-
-async function freePort() {
-  const probe = createServer();
-  await new Promise((r) => probe.listen(0, '127.0.0.1', r));
-  const { port } = probe.address();
-  await new Promise((r) => probe.close(r));
-  return port;
-}
 
 const listening = (port) =>
   new Promise((resolve) => {
