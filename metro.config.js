@@ -1,9 +1,16 @@
-// Metro configuration: Expo's defaults, with a few resolutions changed.
+// Metro configuration: Expo's defaults, with a few resolutions changed and the build
+// settings in the cache key.
 const { join, sep } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readBuildSettings } = require('./build_settings');
+
 const config = getDefaultConfig(__dirname);
+
+// The build settings are inlined into the bundle (the app's manifest): other settings must
+// rebuild what holds them rather than take the last build's from Metro's cache.
+config.cacheVersion = JSON.stringify(readBuildSettings(process.env));
 
 // @noble/hashes imports its own "@noble/hashes/crypto"; its "browser" field turns that into
 // "./crypto.js", a path its "exports" do not publish, and Metro warns at every start. Resolved

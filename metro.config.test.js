@@ -215,3 +215,63 @@ describe('the crash-report packages', () => {
     expect([...imported].filter((name) => !given.has(name))).toEqual([]);
   });
 });
+
+describe('the build settings', () => {
+  const { execFile } = require('node:child_process');
+  const { mkdtempSync, readdirSync, rmSync } = require('node:fs');
+  const { tmpdir } = require('node:os');
+
+  let temp;
+  beforeAll(() => (temp = mkdtempSync(join(tmpdir(), 'tunvo-metro-'))));
+  afterAll(() => rmSync(temp, { recursive: true, force: true }));
+
+  // A web bundle of the manifest alone, built by Metro with this configuration in a process
+  // of its own (the settings are read there) and Metro's cache in one folder for every build,
+  // as successive exports and starts on one machine share it.
+  async function build(settings) {
+    const out = join(temp, 'bundle.js');
+    const script = `
+      const Metro = require('metro');
+      Metro.loadConfig({ config: 'metro.config.js' })
+        .then((config) => Metro.runBuild(config, {
+          entry: './jest/build_settings_entry.js', platform: 'web', dev: false, minify: false, out: ${JSON.stringify(out)},
+        }))
+        .catch((e) => { console.error(e); process.exit(1); });`;
+    const env = { ...process.env, TMPDIR: temp, ...settings };
+    for (const name of ['TUNVO_PAYMENT_ORIGIN', 'TUNVO_SEED_RPC_HOSTS'])
+      if (!(name in settings)) delete env[name];
+    await new Promise((resolve, reject) =>
+      execFile(process.execPath, ['-e', script], { cwd: root, env }, (e, stdout, stderr) =>
+        e ? reject(new Error(`the build failed:\n${stdout}\n${stderr}`)) : resolve(),
+      ),
+    );
+    const bundle = readFileSync(out, 'utf8');
+    const origin = /paymentOrigin\\*":\\*"([^"\\]*)/.exec(bundle)?.[1];
+    const hosts = /seedRpcHosts\\*":\[([^\]]*)\]/.exec(bundle)?.[1].replace(/\\/g, '');
+    return { origin, hosts };
+  }
+
+  const cacheFiles = () =>
+    readdirSync(join(temp, 'metro-cache'), { recursive: true, withFileTypes: true }).filter((e) => e.isFile())
+      .length;
+
+  test('each build carries its own; the same settings again are served from the cache', async () => {
+    const other = {
+      TUNVO_PAYMENT_ORIGIN: 'https://pay.example.org',
+      TUNVO_SEED_RPC_HOSTS: 'seed.example.org:4000',
+    };
+    expect(await build({})).toEqual({
+      origin: 'http://127.0.0.1:30080',
+      hosts: expect.stringContaining('"seed1.localhost"'),
+    });
+    expect(await build(other)).toEqual({
+      origin: 'https://pay.example.org',
+      hosts: '"seed.example.org:4000"',
+    });
+    const cached = cacheFiles();
+    expect((await build({})).origin).toBe('http://127.0.0.1:30080');
+    expect((await build(other)).hosts).toBe('"seed.example.org:4000"');
+    // Nothing was transformed again.
+    expect(cacheFiles()).toBe(cached);
+  });
+});

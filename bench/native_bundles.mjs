@@ -15,7 +15,7 @@ const scratch = mkdtempSync(join(tmpdir(), 'tunvo-native-bundles-'));
 const quiet = { stdio: ['ignore', 2, 2] };
 
 async function figures() {
-  ensureNodeModules();
+  await ensureNodeModules();
   let outDir = join(scratch, 'app');
   if (from > 0 && process.argv[from + 1]) outDir = resolve(root, process.argv[from + 1]);
   else if ((await exportNativeBundles(outDir, quiet)) !== 0) return false;

@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 
 import { bin, ensureChromium, ensureNodeModules, root } from '../scripts/lib.mjs';
 
-ensureNodeModules();
+await ensureNodeModules();
 // TUNVO_BENCH_ONLY=mesh_load,cold_start runs some of them.
 const only = (process.env.TUNVO_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name) => only.length === 0 || only.includes(name);

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
+import { identityFromSeed } from '../src/platform/web/mesh_identity';
 import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { labState, labUrl, waitForLab } from './support/lab_state';
@@ -247,4 +249,25 @@ test('swiping a card towards the start edge asks first, then deletes the device'
   await page.getByTestId('app-page-home').getByTestId('home-empty').waitFor();
   await page.reload();
   await page.getByTestId('app-page-home').getByTestId('home-empty').waitFor({ timeout: 30000 });
+});
+
+test('a device the phone keeps that is gone from the mesh (a lab started afresh) says so on its card', async () => {
+  // The key of an identity that never joins the mesh.
+  const gone = `gone.${identityFromSeed(new Uint8Array(randomBytes(32))).publicKeyHex}`;
+  const record = { name: 'Old PC', toAddr: gone, toAdminAddr: gone, balance: 0, price: 0.0002 };
+  const other = await openPhonePage(browser, { seenWelcome: true });
+  // What a phone stored before the lab was reset: its device list of one.
+  await other.context.addInitScript((r) => {
+    if (window.localStorage.getItem('TUNVO_CACHE:length')) return;
+    window.localStorage.setItem('TUNVO_CACHE:length', 'i:1');
+    window.localStorage.setItem('TUNVO_CACHE:0', 's:' + JSON.stringify(r));
+  }, record);
+  await other.page.goto(appUrl('/tunvo/home'));
+  const word = other.page.getByTestId(`device-card-unreachable-${gone}`).last();
+  await word.waitFor({ timeout: 30000 });
+  await expect(word.innerText()).resolves.toBe('Not reachable');
+  await expect(other.page.getByTestId(`device-card-data-${gone}`).last().innerText()).resolves.toBe('0.0 GB');
+  await screenshot(other.page, 'devices-not-reachable');
+  expect(other.pageErrors).toEqual([]);
+  await other.context.close();
 });

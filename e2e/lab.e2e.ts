@@ -50,6 +50,20 @@ test('the lab page shows the code of every device and desktop as a picture and a
   await page.close();
 });
 
+test("a code's copy button puts its text on the clipboard, for a browser without a camera", async () => {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(labUrl()).origin });
+  const page = await context.newPage();
+  await page.goto(labUrl());
+  for (const card of ['#device-office', '#desktop-desk01']) {
+    await page.locator(`${card} button.copy`).click();
+    await page.locator(`${card} button.copy`, { hasText: 'Copied' }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toBe(await page.locator(`${card} .qr textarea`).inputValue());
+  }
+  await context.close();
+});
+
 test('the web app creates its mesh client at start and the lab page shows it online', async () => {
   // The app's address is its own secret-born key; the browser's user agent tells its row apart.
   const mark = `tunvo-e2e-${randomBytes(4).toString('hex')}`;

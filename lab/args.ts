@@ -11,6 +11,8 @@ export interface LabArgs {
   httpPort: number;
   appOrigins: string[];
   host: string;
+  // The codes to scan drawn in the terminal too (they are on the lab page in any case).
+  qr: boolean;
   help: boolean;
 }
 
@@ -25,6 +27,7 @@ export const USAGE = `Usage: npm run lab -- [options]
   --host ADDRESS    the address to listen on (default ${HOST}, this machine only); give this
                     machine's address on the local network, such as 192.168.1.20, so that a phone
                     on the same network reaches the lab, or 0.0.0.0 for every interface
+  --no-qr           leave the codes to scan out of the terminal (the lab page shows them)
   --help            this text
 `;
 
@@ -60,6 +63,7 @@ export function parseArgs(
     httpPort: DEFAULT_HTTP_PORT,
     appOrigins: [],
     host: HOST,
+    qr: true,
     help: false,
   };
   for (let i = 0; i < argv.length; i++) {
@@ -97,6 +101,9 @@ export function parseArgs(
         args.host = host;
         break;
       }
+      case '--no-qr':
+        args.qr = false;
+        break;
       case '--help':
       case '-h':
         args.help = true;

@@ -61,11 +61,24 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-function listen(server: Server, port: number, host: string): Promise<number> {
+// Another program holds a port the lab was told to use; `option` chooses another.
+export class PortTaken extends Error {
+  constructor(
+    readonly address: string,
+    readonly port: number,
+    readonly option: '--mesh-port' | '--http-port',
+  ) {
+    super(`${address}:${port} is in use`);
+  }
+}
+
+function listen(server: Server, port: number, host: string, option: PortTaken['option']): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const failed = (e: NodeJS.ErrnoException) =>
+      reject(e.code === 'EADDRINUSE' ? new PortTaken(urlHost(host), port, option) : e);
+    server.once('error', failed);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', failed);
       resolve((server.address() as AddressInfo).port);
     });
   });
@@ -99,10 +112,16 @@ export async function startLab(options: LabOptions): Promise<Lab> {
   const ownName = urlHost(isWildcard(listenHost) ? HOST : listenHost);
   const meshServer = createServer();
   const webServer = createServer();
-  const meshPort = await listen(meshServer, options.meshPort ?? DEFAULT_MESH_PORT, listenHost);
+  let meshPort: number;
+  try {
+    meshPort = await listen(meshServer, options.meshPort ?? DEFAULT_MESH_PORT, listenHost, '--mesh-port');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
   let webPort: number;
   try {
-    webPort = await listen(webServer, options.httpPort ?? DEFAULT_HTTP_PORT, listenHost);
+    webPort = await listen(webServer, options.httpPort ?? DEFAULT_HTTP_PORT, listenHost, '--http-port');
   } catch (e) {
     await closeServer(meshServer);
     db.close();

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { connect } from 'node:net';
+import { createServer } from 'node:http';
+import { type AddressInfo, connect } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -123,3 +124,29 @@ test.each([[['--mesh-port', 'many']], [['--origin', 'ftp://x']], [['--host', 'a 
   },
   30000,
 );
+
+describe('a port another program holds', () => {
+  test.each([['--mesh-port'], ['--http-port']])(
+    'is named with the option %s that chooses another',
+    async (flag) => {
+      const holder = createServer();
+      await new Promise<void>((r) => holder.listen(0, '127.0.0.1', r));
+      const taken = (holder.address() as AddressInfo).port;
+      const dir = mkdtempSync(join(tmpdir(), 'tunvo-lab-cli-'));
+      const free = flag === '--mesh-port' ? ['--http-port', '0'] : ['--mesh-port', '0'];
+      try {
+        const { lines, exited } = run(['--data', dir, '--reset', ...free, flag, String(taken)]);
+        expect(await exited).toBe(1);
+        const text = lines.join('\n');
+        expect(text).toContain(`127.0.0.1:${taken}`);
+        expect(text).toContain('port in use');
+        expect(text).toContain(`${flag} N`);
+        expect(text).not.toMatch(/^\s+at /m);
+      } finally {
+        holder.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30000,
+  );
+});

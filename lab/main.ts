@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { parseArgs, USAGE } from './args';
-import { startLab } from './lab';
+import { PortTaken, startLab } from './lab';
 import { stamp, startBanner } from './terminal';
 
 // npm run lab: plays the app's outside world on loopback until interrupted.
@@ -27,7 +27,9 @@ async function main(): Promise<void> {
     log: (line) => process.stdout.write(stamp(line) + '\n'),
   });
   const state = lab.state();
-  process.stdout.write((await startBanner(state, process.stdout.isTTY === true)) + '\n');
+  process.stdout.write(
+    (await startBanner(state, { color: process.stdout.isTTY === true, qr: args.qr })) + '\n',
+  );
   process.stdout.write(
     JSON.stringify({
       ready: true,
@@ -50,10 +52,11 @@ async function main(): Promise<void> {
   process.on('SIGHUP', stop);
 }
 
-main().catch((e: NodeJS.ErrnoException) => {
-  if (e.code === 'EADDRINUSE') {
+main().catch((e: Error) => {
+  if (e instanceof PortTaken) {
     process.stderr.write(
-      `The lab cannot listen: port in use (${e.message}). Is another lab running? Try --mesh-port/--http-port.\n`,
+      `The lab cannot listen on ${e.address}:${e.port}: port in use. Is another lab running? ` +
+        `Stop it, or choose another port with ${e.option} N (0 picks a free one).\n`,
     );
   } else {
     process.stderr.write(`The lab failed to start: ${e.stack ?? String(e)}\n`);

@@ -31,6 +31,17 @@ test('the lab page shows every code as an image and as text, and who is online',
   phone.close();
 });
 
+test("the page says that a code's text can be pasted in the app, with a copy button beside each code", async () => {
+  const html = await (await fetch(lab.labUrl)).text();
+  expect(html).toContain("paste it where the app's scanner says");
+  for (const p of [...lab.devices, ...lab.desktops]) {
+    const block = html.slice(html.indexOf(`src="/lab/qr/${p.name}.png`));
+    expect(block.slice(0, block.indexOf('</div>'))).toMatch(
+      new RegExp(`<textarea[^>]*>[^<]*</textarea>\\s*<button type="button" class="copy"[^>]*>Copy</button>`),
+    );
+  }
+});
+
 test('device names and texts are escaped on the page', async () => {
   const office = lab.devices[0]!;
   const original = office.fixture.label;

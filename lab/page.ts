@@ -32,7 +32,10 @@ function list(items: string[], empty: string): string {
 function qrBlock(name: string, version: string, payload: string): string {
   return `<div class="qr">
     <img src="/lab/qr/${h(name)}.png?v=${h(version)}" alt="QR code of ${h(name)}" width="200" height="200">
-    <textarea readonly rows="4" aria-label="QR text of ${h(name)}" onclick="this.select()">${h(payload)}</textarea>
+    <div class="text">
+      <textarea readonly rows="4" aria-label="QR text of ${h(name)}" onclick="this.select()">${h(payload)}</textarea>
+      <button type="button" class="copy" aria-label="Copy the QR text of ${h(name)}">Copy</button>
+    </div>
   </div>`;
 }
 
@@ -117,8 +120,8 @@ function payments(state: LabState): string {
 }
 
 export function renderMain(state: LabState): string {
-  return `<section><h2>Devices</h2><p class="muted">Scan a device's code in the app to add it.</p><div class="grid">${devices(state)}</div></section>
-<section><h2>Desktop clients</h2><p class="muted">Scan a desktop's code on a device's page to hand the device over.</p><div class="grid">${desktops(state)}</div></section>
+  return `<section><h2>Devices</h2><p class="muted">Scan a device's code in the app to add it. Without a camera (a desktop browser has none), copy the code's text and paste it where the app's scanner says “Paste a code”.</p><div class="grid">${devices(state)}</div></section>
+<section><h2>Desktop clients</h2><p class="muted">Scan a desktop's code on a device's page to hand the device over, or paste its text in the scanner there.</p><div class="grid">${desktops(state)}</div></section>
 <section id="clients"><h2>Mesh clients online</h2>${clients(state)}<p class="muted">${h(state.heldMessages)} message(s) held for offline addresses.</p></section>
 <section id="tunnels"><h2>Tunnels</h2>${tunnels(state)}</section>
 <section id="payments"><h2>Payments</h2>${payments(state)}</section>`;
@@ -141,7 +144,9 @@ h3 { margin: 0; font-size: 17px; } h4 { margin: 12px 0 4px; font-size: 13px; col
 .pill { background: #0f6eff33; color: #8db8ff; border-radius: 999px; padding: 2px 10px; font-size: 12px; }
 .qr { display: flex; gap: 12px; align-items: flex-start; }
 .qr img { background: #fff; border-radius: 8px; padding: 6px; flex: none; image-rendering: pixelated; }
-.qr textarea { flex: 1; min-width: 0; height: 200px; resize: none; background: #0c0f16; color: var(--text); border: 1px solid var(--line); border-radius: 8px; padding: 8px; font: 12px/1.4 ui-monospace, monospace; }
+.qr .text { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 8px; }
+.qr .copy { align-self: flex-start; padding: 4px 14px; }
+.qr textarea { width: 100%; height: 164px; resize: none; background: #0c0f16; color: var(--text); border: 1px solid var(--line); border-radius: 8px; padding: 8px; font: 12px/1.4 ui-monospace, monospace; }
 dl { display: grid; grid-template-columns: max-content 1fr; gap: 4px 12px; margin: 12px 0 0; }
 dt { color: var(--muted); } dd { margin: 0; min-width: 0; overflow-wrap: anywhere; }
 code { font: 12px ui-monospace, monospace; overflow-wrap: anywhere; }
@@ -162,6 +167,23 @@ async function refresh() {
 }
 last = document.querySelector('main').innerHTML;
 setInterval(refresh, 1500);
+// The page is redrawn as the lab changes: one listener for every copy button there will be.
+document.addEventListener('click', async (e) => {
+  const button = e.target.closest && e.target.closest('button.copy');
+  if (!button) return;
+  const text = button.parentElement.querySelector('textarea');
+  let copied = false;
+  try {
+    await navigator.clipboard.writeText(text.value);
+    copied = true;
+  } catch {
+    // No clipboard API where the page is not a secure context (another machine's address).
+    text.select();
+    copied = document.execCommand('copy');
+  }
+  button.textContent = copied ? 'Copied' : 'Select and copy the text';
+  setTimeout(() => (button.textContent = 'Copy'), 2000);
+});
 document.querySelector('#reset').addEventListener('submit', (e) => {
   if (!confirm('Start the lab afresh? Devices get new keys and tokens; balances, accepted addresses and payments are cleared.')) e.preventDefault();
 });

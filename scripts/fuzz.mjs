@@ -12,7 +12,7 @@ if (!/^[1-9]\d*$/.test(runs)) {
   process.exit(2);
 }
 
-ensureNodeModules();
+await ensureNodeModules();
 const dir = mkdtempSync(join(tmpdir(), 'tunvo-fuzz-'));
 const report = join(dir, 'figures.jsonl');
 const workers = process.env.TUNVO_JEST_WORKERS ? [`--maxWorkers=${process.env.TUNVO_JEST_WORKERS}`] : [];

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { createInterface } from 'node:readline';
 
 export const root = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
 
@@ -10,17 +11,88 @@ export function log(text) {
   process.stdout.write(`\n== ${text}\n`);
 }
 
-function lockChanged() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  if (!existsSync(marker)) return true;
-  return statSync(join(root, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs + 1000;
+// One progress line at the bottom while something long runs: rewritten in place on a
+// terminal, now and then otherwise; the lines said meanwhile are printed above it.
+export function progressLine(out = process.stdout) {
+  const tty = out.isTTY === true;
+  let status = '';
+  let shownAt = 0;
+  return {
+    say(line) {
+      if (tty && status) out.write('\r\x1b[2K');
+      out.write(line + '\n');
+      if (tty && status) out.write(status);
+    },
+    show(text, phaseChanged = false) {
+      if (tty) {
+        status = text;
+        out.write('\r\x1b[2K' + text);
+      } else if (phaseChanged || Date.now() - shownAt >= 10000) {
+        shownAt = Date.now();
+        out.write(text + '\n');
+      }
+    },
+    end() {
+      if (tty && status) out.write('\r\x1b[2K');
+      status = '';
+    },
+  };
 }
 
-export function ensureNodeModules() {
-  if (!lockChanged()) return;
-  log('installing npm packages');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (r.status !== 0) throw new Error('npm ci failed');
+function lockChanged(dir) {
+  const marker = join(dir, 'node_modules', '.package-lock.json');
+  if (!existsSync(marker)) return true;
+  return statSync(join(dir, 'package-lock.json')).mtimeMs > statSync(marker).mtimeMs + 1000;
+}
+
+const glibc = Boolean(process.report?.getReport().header.glibcVersionRuntime);
+
+// Whether npm installs a package of the lock file here: those built for other systems,
+// processors or C libraries are left out.
+function fitsThisMachine({ os, cpu, libc }) {
+  const fits = (list, value) =>
+    !list || list.includes(value) || (list.every((v) => v.startsWith('!')) && !list.includes(`!${value}`));
+  return fits(os, process.platform) && fits(cpu, process.arch) && fits(libc, glibc ? 'glibc' : 'musl');
+}
+
+// Installs the lock file's packages when node_modules is missing or older than the lock,
+// with a progress line: how many of them are in place. Throws an error whose message says
+// what to do.
+export async function ensureNodeModules({ dir = root } = {}) {
+  if (!lockChanged(dir)) return;
+  const lock = readJson(join(dir, 'package-lock.json'));
+  const wanted = Object.entries(lock.packages ?? {})
+    .filter(([path, entry]) => path.startsWith('node_modules/') && fitsThisMachine(entry))
+    .map(([path]) => path);
+  log(
+    `installing npm packages: the ${wanted.length} of package-lock.json (npm ci; a minute or two the first time)`,
+  );
+  const line = progressLine();
+  const started = Date.now();
+  const count = () => wanted.filter((p) => existsSync(join(dir, p, 'package.json'))).length;
+  const tick = setInterval(
+    () =>
+      line.show(
+        `Installing npm packages… ${count()} of ${wanted.length} (${Math.round((Date.now() - started) / 1000)} s)`,
+      ),
+    1000,
+  );
+  const code = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], {
+      cwd: dir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    for (const stream of [child.stdout, child.stderr])
+      createInterface({ input: stream }).on('line', line.say);
+    child.on('error', () => resolve(1));
+    child.on('exit', (c) => resolve(c ?? 1));
+  });
+  clearInterval(tick);
+  line.end();
+  if (code !== 0)
+    throw new Error(
+      `npm ci failed (exit ${code}), so the packages are not installed: check the network (and \`npm config get registry\`), then run the command again.`,
+    );
 }
 
 function onPath(name) {

@@ -93,7 +93,7 @@ export async function nativeBundleReport(outDir) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  ensureNodeModules();
+  await ensureNodeModules();
   const { ok, lines } = await nativeBundleReport(resolve(root, process.argv[2] ?? 'dist-native'));
   for (const line of lines) console.log(line);
   process.exit(ok ? 0 : 1);

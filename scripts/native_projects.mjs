@@ -229,7 +229,7 @@ export async function checkNativeProjects({ keep = false } = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  ensureNodeModules();
+  await ensureNodeModules();
   const problems = await checkNativeProjects({ keep: process.argv.includes('--keep') });
   for (const p of problems) console.log(`native project: ${p}`);
   if (problems.length === 0) console.log('native projects: as the app config says');

@@ -2,7 +2,7 @@
 // (the app routes on the client).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -16,11 +16,29 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
+// The request's path, decoded; undefined when it cannot be read as one (bad escapes, or a
+// target that starts "//" and would read as a host name).
+function pathOf(target = '/') {
+  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  try {
+    const path = decodeURIComponent(target.split(/[?#]/)[0]);
+    return path.includes('\0') ? undefined : path;
+  } catch {
+    return undefined;
+  }
+}
+
 export function startStaticServer(dir, port = 0, host = '127.0.0.1') {
+  const top = normalize(dir).replace(/[\\/]+$/, '');
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(dir, path));
-    const inside = file.startsWith(normalize(dir));
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' }).end('Bad request\n');
+      return;
+    }
+    const file = normalize(join(top, path));
+    // Inside the folder, not in a folder beside it whose name starts the same.
+    const inside = file.startsWith(top + sep);
     const target = inside && existsSync(file) && statSync(file).isFile() ? file : join(dir, 'index.html');
     res.writeHead(200, {
       'content-type': TYPES[extname(target)] ?? 'application/octet-stream',

@@ -125,7 +125,7 @@ function exportFor(servers) {
 }
 
 async function mainTest() {
-  ensureNodeModules();
+  await ensureNodeModules();
   const chromium = ensureChromium();
 
   await step(

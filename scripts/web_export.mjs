@@ -2,7 +2,12 @@
 import { bin, ensureNodeModules, run } from './lib.mjs';
 import { copyQrDecoderWasm } from './qr_decoder_wasm.mjs';
 
-ensureNodeModules();
+try {
+  await ensureNodeModules();
+} catch (e) {
+  process.stderr.write(`\n${e.message}\n`);
+  process.exit(1);
+}
 copyQrDecoderWasm();
 const code = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
   env: { ...process.env, EXPO_OFFLINE: '1' },

@@ -1,5 +1,6 @@
 const { createServer } = require('node:http');
 
+const { freePort } = require('./testing/free_port');
 const { waitForWebApp } = require('./web_ready.cjs');
 
 const PAGE =
@@ -35,14 +36,6 @@ afterEach(async () => {
     await new Promise((r) => server.close(r));
   }
 });
-
-async function freePort() {
-  const probe = createServer();
-  await new Promise((r) => probe.listen(0, '127.0.0.1', r));
-  const { port } = probe.address();
-  await new Promise((r) => probe.close(r));
-  return port;
-}
 
 test.each([
   ['the bundle builds', [200, 'console.log("app")'], { ok: true }],

@@ -228,6 +228,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('delete_tunvo_configure_confirm_title');
   }
 
+  get device_unreachable(): string {
+    return this._text('device_unreachable');
+  }
+
   get disconnect(): string {
     return this._text('disconnect');
   }

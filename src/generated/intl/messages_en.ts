@@ -41,6 +41,7 @@ function _notInlinedMessages() {
     cvv: 'CVV',
     delete: 'Delete',
     delete_tunvo_configure_confirm_title: 'Are you sure you want to delete configure?',
+    device_unreachable: 'Not reachable',
     disconnect: 'Disconnect',
     error_client_address_format: 'Client address format does not match.',
     error_confirm_password: 'Password does not match.',

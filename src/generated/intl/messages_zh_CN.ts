@@ -42,6 +42,7 @@ function _notInlinedMessages(): TranslatedMessages {
     cvv: 'CVV',
     delete: '删除',
     delete_tunvo_configure_confirm_title: '确定要删除此配置吗？',
+    device_unreachable: '无法连接',
     disconnect: '断开连接',
     error_client_address_format: '客户端地址格式不正确。',
     error_confirm_password: '两次输入的密码不一致。',

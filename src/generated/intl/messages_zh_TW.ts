@@ -42,6 +42,7 @@ function _notInlinedMessages(): TranslatedMessages {
     cvv: 'CVV',
     delete: '刪除',
     delete_tunvo_configure_confirm_title: '確定要刪除此設定嗎？',
+    device_unreachable: '無法連線',
     disconnect: '中斷連線',
     error_client_address_format: '用戶端位址格式不正確。',
     error_confirm_password: '兩次輸入的密碼不一致。',

@@ -10,10 +10,12 @@ import { useS } from '../../generated/use_s';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { AppColors, argb } from '../../theme/colors';
 import { assetIcon } from '../../utils/assets';
+import { useUnreached } from './device_reach';
 import { hasDataLeft, remainingDataText } from './remaining_data';
 import { OPEN_WIDTH, SwipeToDelete } from './swipe_to_delete';
 
 const CYAN = argb(0xff00f0ff);
+const MUTED = 'rgba(255,255,255,0.65)';
 export const CARD_HEIGHT = 110;
 // A press that travelled further than this was a swipe, not a tap.
 const TAP_SLOP = 10;
@@ -59,6 +61,7 @@ export const DeviceCard = memo(function DeviceCard({ record, actions }: DeviceCa
   const pressedAt = useRef<Point | undefined>(undefined);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const id = record.toAddr ?? '';
+  const unreached = useUnreached(record.toAddr);
 
   const changeLine = (ticked: boolean) => {
     if (record.sorra !== true) return;
@@ -106,15 +109,26 @@ export const DeviceCard = memo(function DeviceCard({ record, actions }: DeviceCa
             type={LabelType.bodySmall}
             fontSize={11}
             height={1.5}
-            color="rgba(255,255,255,0.65)"
+            color={MUTED}
           />
-          <Label
-            testID={`device-card-data-${id}`}
-            text={remainingDataText(record)}
-            type={LabelType.bodySmall}
-            height={1.5}
-            color={hasDataLeft(record) ? CYAN : AppColors.red}
-          />
+          <View style={styles.line}>
+            <Label
+              testID={`device-card-data-${id}`}
+              text={remainingDataText(record)}
+              type={LabelType.bodySmall}
+              height={1.5}
+              color={hasDataLeft(record) ? CYAN : AppColors.red}
+            />
+            {unreached && (
+              <Label
+                testID={`device-card-unreachable-${id}`}
+                text={s.device_unreachable}
+                type={LabelType.bodySmall}
+                height={1.5}
+                color={MUTED}
+              />
+            )}
+          </View>
         </Pressable>
         <TapBoundary style={styles.controls}>
           <ConnectSwitch

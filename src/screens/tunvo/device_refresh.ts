@@ -4,6 +4,7 @@ import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
 import type { Subscription } from '../../platform/stream';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { CachePatch, TunvoStorage } from '../../storages/tunvo';
+import { noteReach, notReached } from './device_reach';
 
 // What the information refresh owns of a stored record; the rest is the user's.
 const INFO_FIELDS = ['price', 'tags', 'toAddr', 'ips', 'sorra', 'sorraServiceName', 'sorraCountry'] as const;
@@ -16,7 +17,16 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   if (!admin) throw new Error('the device has no administration address');
   const storedToAddr = record.toAddr;
   const [info, balance] = await Promise.all([
-    storage.getServerInfo(admin),
+    storage.getServerInfo(admin).then(
+      (answered) => {
+        noteReach(storedToAddr, true);
+        return answered;
+      },
+      (e: unknown) => {
+        if (notReached(e)) noteReach(storedToAddr, false);
+        throw e;
+      },
+    ),
     storage.getBalance(storedToAddr ?? ''),
   ]);
   if (info === undefined) throw new Error(`no information from ${admin}`);

@@ -5,6 +5,7 @@ import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from '../../common/first_screen';
 import { S } from '../../generated/l10n';
+import { PlatformException } from '../../platform/channels';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoStorage } from '../../storages/tunvo';
 import { CLIENT, WALLET } from '../../testing/fake_world';
@@ -102,6 +103,54 @@ describe('HomeScreen list', () => {
     await waitFor(() => expect(storedRecords(phone)[1].balance).toBe(102.4));
     await waitFor(() => expect(pc()).toHaveTextContent('2.0 GB'));
     expect(storedRecords(phone)[0].balance).toBe(3);
+  });
+
+  describe('a device the mesh cannot reach says so on its card until it answers again', () => {
+    afterEach(() => act(() => S.load({ languageCode: 'en' })));
+
+    test.each([
+      ['it is not online', 'unreachable', true],
+      ['it stays silent', 'timeout', true],
+      ["the phone's own relay is gone", 'disconnected', false],
+    ])('when %s (%s)', async (_why, code, said) => {
+      const far = `far.${code}`;
+      await stored(
+        { name: 'Far', toAddr: far, toAdminAddr: `admin.${code}`, balance: 0, price: 0.05 },
+        { name: 'Near', toAddr: 'near.2', toAdminAddr: 'admin.near', balance: 51.2, price: 0.05 },
+      );
+      let online = false;
+      answer(phone, {
+        [`admin.${code}`]: (request) => {
+          if (!online) throw new PlatformException(code, `admin.${code}: no answer`);
+          return deviceAnswering({ addr: far })(request);
+        },
+        'admin.near': deviceAnswering({ addr: 'near.2', inPrice: ['0.05'], outPrice: ['0.05'] }),
+      });
+      Object.assign(phone.balances, { [code]: 0, '2': 51.2 });
+      const view = renderOnPhone(phone, <HomeScreen />);
+      await act(settle);
+      await waitFor(() => expect(storedRecords(phone)[1].sorra).toBe(true));
+      const word = () => screen.queryByTestId(`device-card-unreachable-${far}`);
+      expect(screen.queryByTestId('device-card-unreachable-near.2')).toBeNull();
+      if (!said) return expect(word()).toBeNull();
+      await waitFor(() => expect(word()).toHaveTextContent('Not reachable'));
+      expect(screen.getByTestId(`device-card-data-${far}`)).toHaveTextContent('0.0 GB');
+      for (const [locale, text] of [
+        [{ languageCode: 'zh', countryCode: 'CN' }, '无法连接'],
+        [{ languageCode: 'zh', countryCode: 'TW' }, '無法連線'],
+      ] as const) {
+        await act(() => S.load(locale));
+        expect(word()).toHaveTextContent(text);
+      }
+      // The home screen opened again, the device back.
+      view.unmount();
+      online = true;
+      renderOnPhone(phone, <HomeScreen />);
+      await act(settle);
+      await waitFor(() => expect(storedRecords(phone)[0].sorra).toBe(true));
+      await act(settle);
+      expect(word()).toBeNull();
+    });
   });
 
   test('a card shows its remaining data in cyan from one gigabyte up, else in red', async () => {
