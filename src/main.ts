@@ -21,6 +21,8 @@ import { makeStatusBarTransparent } from './platform/system_bars';
 import { appUiPort } from './routes/app_ui_port';
 import { preloadScreens } from './routes/lazy_screen';
 import { init as initRoutes } from './routes/routes';
+import { devToolsEnabled } from './screens/dev/dev_routes';
+import { installStorageDevHook } from './screens/dev/storage_dev_hook';
 import { TaskService } from './services/task_service';
 import { ClientStorage } from './storages/client';
 import { SettingsStorage } from './storages/settings';
@@ -92,6 +94,7 @@ export function main(): Promise<void> {
     initRoutes();
     initialize();
     readStoredDevices();
+    if (devToolsEnabled) installStorageDevHook();
     const app = locator.get('Application');
     try {
       await app.initialize();
