@@ -48,7 +48,8 @@ function leftByTabs(tabs: number): Map<string, string> {
   for (let tab = 0; tab < tabs; tab++) {
     for (let i = 0; i < STEPS; i++) {
       left.set(`tab${tab}-device${i}`, 'added');
-      if (i % 3 === 2 && left.has(`tab${tab}-device${i - 1}`)) left.set(`tab${tab}-device${i - 1}`, 'renamed');
+      if (i % 3 === 2 && left.has(`tab${tab}-device${i - 1}`))
+        left.set(`tab${tab}-device${i - 1}`, 'renamed');
       if (i % 4 === 3) left.delete(`tab${tab}-device${i - 3}`);
     }
   }
@@ -105,6 +106,8 @@ test('tabs opened at once in a fresh browser take one identity, and it opens aga
   }, 30000);
   expect(key).toBe(keys[0]);
   await again.getByTestId('app-page-home').getByTestId('home-empty').waitFor({ timeout: 30000 });
-  await expect(again.getByText("This phone's identity could not be read", { exact: false }).count()).resolves.toBe(0);
+  await expect(
+    again.getByText("This phone's identity could not be read", { exact: false }).count(),
+  ).resolves.toBe(0);
   await context.close();
 });

@@ -275,17 +275,22 @@ describe('tabs of one browser', () => {
   test.each([
     ['with Web Locks', true],
     ['without them (a page served over plain http from a network address)', false],
-  ])('%s: three tabs adding, renaming and removing at once lose, duplicate and corrupt nothing', async (_how, webLocks) => {
-    const browser = new FakeBrowser({ webLocks });
-    const wanted = new Map<string, string>();
-    const tabs = [0, 1, 2].map(() => new LocalStorage(browser.tab().store));
-    await Promise.all(tabs.map((local, t) => tabWork(local, t, 24, wanted)));
+  ])(
+    '%s: three tabs adding, renaming and removing at once lose, duplicate and corrupt nothing',
+    async (_how, webLocks) => {
+      const browser = new FakeBrowser({ webLocks });
+      const wanted = new Map<string, string>();
+      const tabs = [0, 1, 2].map(() => new LocalStorage(browser.tab().store));
+      await Promise.all(tabs.map((local, t) => tabWork(local, t, 24, wanted)));
 
-    const data = browser.decoded();
-    const stored = Array.from({ length: layout(data).length }, (_, i) => JSON.parse(data.get(`${K}:${i}`) as string));
-    expect(new Map(stored.map((r) => [r.id, r.name]))).toEqual(wanted);
-    expect(stored).toHaveLength(wanted.size);
-  });
+      const data = browser.decoded();
+      const stored = Array.from({ length: layout(data).length }, (_, i) =>
+        JSON.parse(data.get(`${K}:${i}`) as string),
+      );
+      expect(new Map(stored.map((r) => [r.id, r.name]))).toEqual(wanted);
+      expect(stored).toHaveLength(wanted.size);
+    },
+  );
 });
 
 function holes(data: Map<string, PrefValue>): number[] {

@@ -92,7 +92,9 @@ export class LeaseLocks implements Locks {
       const lease: Lease = { owner: this.owner, until: this.now() + LEASE_MS };
       const stored = await this.records
         .update(key, (current) =>
-          isLease(current) && !this.mine(current) && current.until > this.now() ? undefined : { value: lease },
+          isLease(current) && !this.mine(current) && current.until > this.now()
+            ? undefined
+            : { value: lease },
         )
         .catch((e: unknown) => {
           released.cancel();

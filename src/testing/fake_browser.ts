@@ -44,7 +44,11 @@ export class FakeBrowser {
   readonly records?: MemoryRecordStore;
   readonly stored = new Map<string, string>();
   private readonly locks?: FakeWebLocks;
-  private readonly views = new Set<{ copy: Map<string, string>; listeners: Set<Listener>; area: StorageArea }>();
+  private readonly views = new Set<{
+    copy: Map<string, string>;
+    listeners: Set<Listener>;
+    area: StorageArea;
+  }>();
   private readonly heard = new Set<(name: string) => void>();
   private ids = 0;
 
