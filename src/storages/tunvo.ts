@@ -136,11 +136,13 @@ export class TunvoStorage {
     });
   }
 
-  // Replaces the stored record with the same tunnel address in place, or appends it.
-  putCache(record: TunvoCacheSchema): Promise<void> {
+  // Replaces the stored record with the same tunnel address in place, or appends it. With
+  // `storedAs`, the record stored under that address is the one replaced, if there is one.
+  putCache(record: TunvoCacheSchema, storedAs?: string): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
-      const i = await l.find(TO_ADDR, record.toAddr);
+      let i = storedAs === undefined ? -1 : await l.find(TO_ADDR, storedAs);
+      if (i < 0) i = await l.find(TO_ADDR, record.toAddr);
       if (i >= 0) await l.set(i, map);
       else await l.add(map);
     });

@@ -28,9 +28,11 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
     this.on(Add, (event, emit) => {
       const current = this.state;
       if (!(current instanceof Loaded)) return;
-      const record = event.record;
-      emit(new Loaded([...current.list.filter((r) => r.toAddr !== record.toAddr), record]));
-      this._persist('adding', this._storage.putCache(record));
+      const { record, storedAs } = event;
+      const replaced = (r: TunvoCacheSchema) =>
+        r.toAddr === record.toAddr || (storedAs !== undefined && r.toAddr === storedAs);
+      emit(new Loaded([...current.list.filter((r) => !replaced(r)), record]));
+      this._persist('adding', this._storage.putCache(record, storedAs));
     });
 
     this.on(Remove, (event, emit) => {
