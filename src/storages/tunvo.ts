@@ -76,6 +76,10 @@ export class TunvoStorage {
     return this._local.set(LAST_CONNECT_ID, address);
   }
 
+  forgetLastConnectId(): Promise<void> {
+    return this._local.remove(LAST_CONNECT_ID);
+  }
+
   getCaches(): Promise<JsonObject[] | undefined> {
     return this._local.getArray(TUNVO_CACHE);
   }
