@@ -72,6 +72,11 @@ class ListSession {
     return this.cache.copyOf(i);
   }
 
+  // Position of the item stored as `raw`, or -1.
+  position(raw: string): number {
+    return this.cache.positionOf(raw);
+  }
+
   // Position of the first item whose `field` is `value` (absent and null alike). When
   // another tab may have written since this one read the list, the item and the one before
   // it are checked against the store: a rewrite, or a move of another tab's remove that

@@ -152,11 +152,14 @@ export class TunvoStorage {
     });
   }
 
-  removeCache(record: TunvoCacheSchema): Promise<void> {
+  // Deletes the stored record read from `storedForm` while it is stored so, otherwise the
+  // first with the record's tunnel address.
+  removeCache(record: TunvoCacheSchema, storedForm?: string): Promise<void> {
     return this._local.list(
       TUNVO_CACHE,
       async (l) => {
-        const i = await l.find(TO_ADDR, record.toAddr);
+        let i = storedForm === undefined ? -1 : l.position(storedForm);
+        if (i < 0) i = await l.find(TO_ADDR, record.toAddr);
         if (i >= 0) await l.remove(i);
       },
       // Every later item moves: move what is stored now.
