@@ -45,11 +45,13 @@ export async function initHook(): Promise<void> {
   try {
     const locale = await settings.getSettings('locale');
     // A text the language list does not know is kept as it is: the list then marks no
-    // row, and the texts are English.
-    if (typeof locale === 'string') Global.locale = locale;
+    // row, and the texts are English. A value that is not text is one it does not know
+    // either, in a form that no row has (a list ["en"] is not "en").
+    if (locale === undefined) Global.locale = 'auto';
+    else if (typeof locale === 'string') Global.locale = locale;
     else {
-      if (locale !== undefined) logger.e('stored language setting is not text; using auto', locale);
-      Global.locale = 'auto';
+      logger.e('stored language setting is not text', locale);
+      Global.locale = JSON.stringify(locale);
     }
   } catch (e) {
     logger.e('reading the language setting failed', e);
