@@ -272,6 +272,18 @@ describe('tabs of one browser', () => {
     }
   }
 
+  test('a list stored before the tabs left marks reads back, and a change leaves the other items as stored', async () => {
+    const browser = new FakeBrowser();
+    const before = ['s:{"name":"A"}', 's:{"name":"B"}'];
+    browser.stored.set(`${K}:length`, 'i:2');
+    before.forEach((raw, i) => browser.stored.set(`${K}:${i}`, raw));
+    const local = new LocalStorage(browser.tab().store);
+    expect(await local.getArray(K)).toEqual([item('A'), item('B')]);
+    await local.addItem(K, item('C'));
+    expect([0, 1].map((i) => browser.stored.get(`${K}:${i}`))).toEqual(before);
+    expect(layout(browser.decoded())).toEqual(['A', 'B', 'C']);
+  });
+
   test.each([
     ['with Web Locks', true],
     ['without them (a page served over plain http from a network address)', false],
