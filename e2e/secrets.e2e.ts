@@ -85,9 +85,12 @@ const LOSE_THE_KEY = `new Promise((ok, fail) => {
   };
 })`;
 
+// Whether the seed is stored sealed yet. A look before the app has made its records must not
+// make them, empty, itself.
 const SEALED_SEED = `new Promise((ok, fail) => {
   const open = indexedDB.open('tunvo-secure');
-  open.onerror = () => fail(open.error);
+  open.onupgradeneeded = () => open.transaction.abort();
+  open.onerror = () => ok(false);
   open.onsuccess = () => {
     const req = open.result.transaction('records').objectStore('records').get('item:SEED');
     req.onsuccess = () => ok(req.result !== undefined);
@@ -99,7 +102,11 @@ test('a sealed seed that no longer opens: the app starts with a new identity and
   const { context, page, pageErrors } = await openPhonePage(browser, { seenWelcome: true });
   await page.goto(appUrl('/'));
   await page.getByTestId('app-page-home').waitFor();
-  await page.waitForFunction(SEALED_SEED, undefined, { timeout: 30000 });
+  // waitForFunction ends at the first answer of a promise, even a false one.
+  for (const end = Date.now() + 30000; !(await page.evaluate(SEALED_SEED));) {
+    if (Date.now() > end) throw new Error('the seed was never stored');
+    await page.waitForTimeout(100);
+  }
   await page.evaluate(LOSE_THE_KEY);
 
   await page.reload();

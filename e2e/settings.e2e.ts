@@ -92,6 +92,22 @@ test('the settings page shows its rows; the language list marks the setting in f
   await expect(marked.innerText()).resolves.toBe('Auto');
 });
 
+test.each([
+  ['text the list does not know', 's:klingon'],
+  ['a number', 'i:5'],
+  ['a list of text', 'l:["en"]'],
+])('a stored language that is %s marks no row, and the texts are English', async (_kind, stored) => {
+  await page.evaluate((value) => localStorage.setItem('SETTINGS:locale', value), stored);
+  await page.reload();
+  await page.getByTestId('root-view').waitFor({ timeout: 30000 });
+  await openSettingsPage();
+  await openLanguageList();
+  await expect(text('Change Language').isVisible()).resolves.toBe(true);
+  const rows = page.locator('[role="radio"]').filter({ visible: true });
+  expect(await rows.count()).toBe(4);
+  expect(await rows.and(page.locator('[aria-checked="true"]')).count()).toBe(0);
+});
+
 test('leaving the language list with back changes nothing', async () => {
   await openSettingsPage();
   await openLanguageList();

@@ -107,13 +107,15 @@ describe('initHook', () => {
     expect(world.prefs.data.get('SETTINGS:locale')).toBe('klingon');
   });
 
-  test.each([[42], [['zh']]])(
-    'a stored language of an unexpected kind (%j) is logged, not fatal',
+  test.each([[42], [['en']], [true]])(
+    'a stored language of an unexpected kind (%j) is logged and taken as one the list does not know',
     async (value) => {
       world.prefs.data.set('SETTINGS:locale', value);
       const errors = jest.spyOn(logger, 'e');
       await initHook();
-      expect(Global.locale).toBe('auto');
+      expect(['auto', 'en', 'zh', 'zh_Hant_CN']).not.toContain(Global.locale);
+      expect(localeFor(Global.locale)).toEqual({ languageCode: 'en' });
+      expect(world.prefs.data.get('SETTINGS:locale')).toEqual(value);
       expect(errors).toHaveBeenCalled();
     },
   );

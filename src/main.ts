@@ -22,6 +22,8 @@ import { makeStatusBarTransparent } from './platform/system_bars';
 import { appUiPort } from './routes/app_ui_port';
 import { preloadScreens } from './routes/lazy_screen';
 import { init as initRoutes } from './routes/routes';
+import { devToolsEnabled } from './screens/dev/dev_routes';
+import { installStorageDevHook } from './screens/dev/storage_dev_hook';
 import { TaskService } from './services/task_service';
 import { ClientStorage } from './storages/client';
 import { SettingsStorage } from './storages/settings';
@@ -44,11 +46,13 @@ export async function initHook(): Promise<void> {
   try {
     const locale = await settings.getSettings('locale');
     // A text the language list does not know is kept as it is: the list then marks no
-    // row, and the texts are English.
-    if (typeof locale === 'string') Global.locale = locale;
+    // row, and the texts are English. A value that is not text is one it does not know
+    // either, in a form that no row has (a list ["en"] is not "en").
+    if (locale === undefined) Global.locale = 'auto';
+    else if (typeof locale === 'string') Global.locale = locale;
     else {
-      if (locale !== undefined) logger.e('stored language setting is not text; using auto', locale);
-      Global.locale = 'auto';
+      logger.e('stored language setting is not text', locale);
+      Global.locale = JSON.stringify(locale);
     }
   } catch (e) {
     logger.e('reading the language setting failed', e);
@@ -93,6 +97,7 @@ export function main(): Promise<void> {
     initRoutes();
     initialize();
     readStoredDevices();
+    if (devToolsEnabled) installStorageDevHook();
     const app = locator.get('Application');
     try {
       await app.initialize();

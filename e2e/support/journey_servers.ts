@@ -2,6 +2,7 @@ import { join } from 'node:path';
 
 import { startLabProcess } from '../../src/platform/web/testing/lab_process';
 import { startStaticServer } from '../../scripts/static_server.mjs';
+import { NETWORK_HOST } from './network_host';
 
 export interface JourneyServers {
   appUrl: string;
@@ -20,7 +21,11 @@ export async function startJourneyServers(meshPort = 0, httpPort = 0): Promise<J
   const port = new URL(server.url).port;
   let lab;
   try {
-    lab = await startLabProcess({ meshPort, httpPort, origins: [server.url, `http://127.0.0.1:${port}`] });
+    lab = await startLabProcess({
+      meshPort,
+      httpPort,
+      origins: [server.url, `http://127.0.0.1:${port}`, `http://${NETWORK_HOST}:${port}`],
+    });
   } catch (e) {
     server.close();
     const busy = /port in use/.test(String(e));

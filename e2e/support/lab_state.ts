@@ -75,6 +75,10 @@ export function markedPhone(name: string) {
     async seen(): Promise<void> {
       key ??= keyOf(await waitForLab((s) => s.clients.find((c) => c.agent.includes(mark))?.address));
     },
+    // the keys of the phone's mesh clients online now (one per tab)
+    onlineKeys(state: LabState): string[] {
+      return state.clients.filter((c) => c.agent.includes(mark)).map((c) => keyOf(c.address));
+    },
     // the phone's tunnels still open, once it has been seen
     openTunnels(state: LabState): LabTunnel[] {
       if (key === undefined) throw new Error('the lab has not seen this phone yet');

@@ -1,4 +1,5 @@
 import { MemoryStore, type PrefValue, setPreferencesBackend } from '../platform/preferences';
+import { FakeBrowser } from '../testing/fake_browser';
 import { LocalStorage } from './local_storage';
 
 let store: MemoryStore;
@@ -241,6 +242,67 @@ describe('a failed write', () => {
       }
     }
   });
+});
+
+describe('tabs of one browser', () => {
+  // Each tab adds its own items, renames every third and removes every fourth, one step
+  // after another, while the other tabs do the same.
+  async function tabWork(local: LocalStorage, tab: number, steps: number, wanted: Map<string, string>) {
+    const find = (id: string) => (l: { find(f: string, v: unknown): Promise<number> }) => l.find('id', id);
+    for (let i = 0; i < steps; i++) {
+      const id = `t${tab}-${i}`;
+      await local.list(K, (l) => l.add({ id, name: 'new' }));
+      wanted.set(id, 'new');
+      if (i % 3 === 2) {
+        const renamed = `t${tab}-${i - 1}`;
+        await local.list(K, async (l) => {
+          const at = await find(renamed)(l);
+          if (at >= 0) await l.set(at, { id: renamed, name: 'renamed' });
+        });
+        if (wanted.has(renamed)) wanted.set(renamed, 'renamed');
+      }
+      if (i % 4 === 3) {
+        const removed = `t${tab}-${i - 3}`;
+        await local.list(K, async (l) => {
+          const at = await find(removed)(l);
+          if (at >= 0) await l.remove(at);
+        });
+        wanted.delete(removed);
+      }
+    }
+  }
+
+  test('a list stored before the tabs left marks reads back, and a change leaves the other items as stored', async () => {
+    const browser = new FakeBrowser();
+    const before = ['s:{"name":"A"}', 's:{"name":"B"}'];
+    browser.stored.set(`${K}:length`, 'i:2');
+    before.forEach((raw, i) => browser.stored.set(`${K}:${i}`, raw));
+    const local = new LocalStorage(browser.tab().store);
+    expect(await local.getArray(K)).toEqual([item('A'), item('B')]);
+    await local.addItem(K, item('C'));
+    expect([0, 1].map((i) => browser.stored.get(`${K}:${i}`))).toEqual(before);
+    expect(layout(browser.decoded())).toEqual(['A', 'B', 'C']);
+  });
+
+  test.each([
+    ['with Web Locks', true],
+    ['without them (a page served over plain http from a network address)', false],
+  ])(
+    '%s: three tabs adding, renaming and removing at once lose, duplicate and corrupt nothing',
+    async (_how, webLocks) => {
+      const browser = new FakeBrowser({ webLocks });
+      const wanted = new Map<string, string>();
+      const tabs = [0, 1, 2].map(() => new LocalStorage(browser.tab().store));
+      await Promise.all(tabs.map((local, t) => tabWork(local, t, 24, wanted)));
+
+      const data = browser.decoded();
+      const stored = Array.from({ length: layout(data).length }, (_, i) =>
+        JSON.parse(data.get(`${K}:${i}`) as string),
+      );
+      expect(new Map(stored.map((r) => [r.id, r.name]))).toEqual(wanted);
+      expect(stored).toHaveLength(wanted.size);
+    },
+  );
 });
 
 function holes(data: Map<string, PrefValue>): number[] {

@@ -1,4 +1,4 @@
-import { type KeyValueStore, type PrefValue, preferences } from '../platform/preferences';
+import { type KeyValueStore, type PrefValue, preferences, type TabStep } from '../platform/preferences';
 import { ListCache, type ListEntry, loadList, readMany, sameStored } from './stored_list';
 
 export type JsonObject = Record<string, unknown>;
@@ -51,6 +51,7 @@ class ListSession {
     private readonly base: string,
     private readonly state: ListState,
     private cache: ListCache,
+    private readonly news: TabStep,
   ) {}
 
   get length(): number {
@@ -69,6 +70,11 @@ class ListSession {
   // A fresh copy of the item at i; throws when it is not a JSON object.
   item(i: number): JsonObject | undefined {
     return this.cache.copyOf(i);
+  }
+
+  // Position of the item stored as `raw`, or -1.
+  position(raw: string): number {
+    return this.cache.positionOf(raw);
   }
 
   // Position of the first item whose `field` is `value` (absent and null alike). When
@@ -90,7 +96,7 @@ class ListSession {
   async set(i: number, value: JsonObject): Promise<void> {
     if (!(i >= 0 && i < this.length)) throw new RangeError('n is out index: ' + (this.length - 1));
     const text = JSON.stringify(value);
-    await this.repair();
+    await this.beforeWrite();
     await this.store.set(itemKey(this.base, i), text);
     this.cache.replace(i, text);
   }
@@ -99,7 +105,7 @@ class ListSession {
     const text = JSON.stringify(value);
     // An identical item is the same item: a load would show the two as one.
     if (this.cache.has(text)) return;
-    await this.repair();
+    await this.beforeWrite();
     const count = this.length;
     await this.store.set(itemKey(this.base, count), text);
     await this.writeLength(count + 1);
@@ -108,7 +114,7 @@ class ListSession {
 
   async remove(i: number): Promise<void> {
     if (!(i >= 0 && i < this.length)) return;
-    await this.repair();
+    await this.beforeWrite();
     const count = this.length;
     // One after another: a later move never lands before an earlier one.
     for (let j = i + 1; j < count; j++) await this.store.set(itemKey(this.base, j - 1), this.cache.rawAt(j));
@@ -119,6 +125,11 @@ class ListSession {
 
   async reload(): Promise<void> {
     this.cache = this.state.cache = await loadList(this.store, this.base);
+  }
+
+  private async beforeWrite(): Promise<void> {
+    this.news.writes();
+    await this.repair();
   }
 
   // Writes the list as it reads (holes closed, leftovers of an interrupted move dropped,
@@ -147,6 +158,9 @@ class ListSession {
     await Promise.allSettled(positions.map((j) => this.store.remove(itemKey(this.base, j))));
   }
 }
+
+// A store that no other tab writes.
+const ALONE: TabStep = { othersWrote: false, writes: () => {} };
 
 export interface ListStepOptions {
   // Read the whole list again first when another tab may have changed it.
@@ -196,21 +210,26 @@ export class LocalStorage {
   ): Promise<T> {
     const store = this.store;
     const state = listState(store, base);
-    const step = async () => {
+    const step = async (news: TabStep) => {
       try {
-        const cache = await this.current(store, base, state, options);
-        return await fn(new ListSession(store, base, state, cache));
+        const cache = await this.current(store, base, state, options, news);
+        return await fn(new ListSession(store, base, state, cache, news));
       } catch (e) {
         // A failed write leaves the store in a state we can no longer vouch for.
         if (!(e instanceof RangeError)) state.cache = undefined;
         throw e;
       }
     };
-    const run = state.tail.then(() =>
-      store.others ? store.others.exclusive('tunvo-list:' + base, step) : step(),
-    );
+    const run = state.tail.then(() => this.exclusive('tunvo-list:' + base, step));
     state.tail = run.catch(() => undefined);
     return run;
+  }
+
+  // Runs `step` apart from the other tabs' steps under the same name (at once where there
+  // are none), once what their earlier steps wrote can be read here.
+  exclusive<T>(name: string, step: (news: TabStep) => Promise<T>): Promise<T> {
+    const others = this.store.others;
+    return others ? others.exclusive(name, step) : step(ALONE);
   }
 
   // What was read of the list while it can be trusted; read again when another tab wrote it.
@@ -219,11 +238,15 @@ export class LocalStorage {
     base: string,
     state: ListState,
     { fresh = false }: ListStepOptions,
+    news: TabStep,
   ): Promise<ListCache> {
     const cached = state.cache;
     if (cached && store.others) {
       const trusted =
-        !fresh && !cached.stale && sameStored(await store.get(lengthKey(base)), cached.lengthRaw);
+        !fresh &&
+        !news.othersWrote &&
+        !cached.stale &&
+        sameStored(await store.get(lengthKey(base)), cached.lengthRaw);
       if (!trusted) state.cache = undefined;
     }
     state.cache ??= await loadList(store, base);

@@ -101,6 +101,10 @@ export class ListCache {
     return this.contents.has(text);
   }
 
+  positionOf(text: string): number {
+    return this.contents.has(text) ? this.slots.findIndex((s) => s.raw === text) : -1;
+  }
+
   entry(i: number): ListEntry {
     const slot = this.slots[i];
     slot.entry ??= decodeEntry(slot.raw);

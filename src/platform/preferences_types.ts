@@ -1,10 +1,20 @@
 export type PrefValue = string | number | boolean | string[];
 
+// What an exclusive step is told, and tells, of the other writers.
+export interface TabStep {
+  // Another writer may have run a step under the same name since this one's last.
+  readonly othersWrote: boolean;
+  // Called before the step's first write: the next step under the name, whoever runs it,
+  // then waits until it can read what this one wrote.
+  writes(): void;
+}
+
 // Others that write the same stored values at the same time: the app open in another
 // browser tab.
 export interface OtherWriters {
-  // Runs `step` while no other writer runs a step under the same name.
-  exclusive<T>(name: string, step: () => Promise<T>): Promise<T>;
+  // Runs `step` while no other writer runs a step under the same name, once what the
+  // earlier steps under that name wrote can be read here.
+  exclusive<T>(name: string, step: (news: TabStep) => Promise<T>): Promise<T>;
   // Tells of each key another writer changed; undefined when any key may have changed.
   onChange(listener: (key: string | undefined) => void): () => void;
 }

@@ -5,22 +5,10 @@ import * as fc from 'fast-check';
 import { fuzzParams } from '../testing/fuzz';
 import { nearly, outsideValue } from '../testing/outside_data';
 import { DamagedSecretError } from './secure_store_types';
-import { type RecordStore, WebSecretStore } from './web_secret_store';
+import { MemoryRecordStore } from './records';
+import { WebSecretStore } from './web_secret_store';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
-
-class MapRecords implements RecordStore {
-  readonly data = new Map<string, unknown>();
-  async get(key: string) {
-    return this.data.get(key);
-  }
-  async put(key: string, value: unknown) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-}
 
 describe('browser secret store', () => {
   test('whatever its records hold, a read gives the value, nothing or "damaged", and a new value reads back', async () => {
@@ -40,7 +28,7 @@ describe('browser secret store', () => {
           fc.string({ unit: fc.constantFrom('a', '\ud800', '\udc00') }),
         ),
         async (sealedBefore, keyRecord, itemRecord, value) => {
-          const records = new MapRecords();
+          const records = new MemoryRecordStore();
           if (sealedBefore) await new WebSecretStore(records, subtle).set('SEED', 'before');
           if (keyRecord !== undefined) records.data.set('key', keyRecord);
           if (itemRecord !== undefined) records.data.set('item:SEED', itemRecord);

@@ -1,27 +1,15 @@
 import { webcrypto } from 'node:crypto';
 
 import { DamagedSecretError } from './secure_store_types';
-import { type RecordStore, WebSecretStore } from './web_secret_store';
-
-class MapRecords implements RecordStore {
-  readonly data = new Map<string, unknown>();
-  async get(key: string) {
-    return this.data.get(key);
-  }
-  async put(key: string, value: unknown) {
-    this.data.set(key, value);
-  }
-  async delete(key: string) {
-    this.data.delete(key);
-  }
-}
+import { MemoryRecordStore } from './records';
+import { WebSecretStore } from './web_secret_store';
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto;
 const SEED = '5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed5eed';
 
 describe('WebSecretStore', () => {
   test('a value round-trips, but what is stored is neither the value nor a usable key', async () => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     const store = new WebSecretStore(records, subtle);
     await store.set('SEED', SEED);
     expect(await store.get('SEED')).toBe(SEED);
@@ -35,7 +23,7 @@ describe('WebSecretStore', () => {
   });
 
   test('values are sealed with a fresh nonce each time, removal forgets them', async () => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     const store = new WebSecretStore(records, subtle);
     await store.set('a', 'same');
     const first = Buffer.from((records.data.get('item:a') as { data: ArrayBuffer }).data);
@@ -47,7 +35,7 @@ describe('WebSecretStore', () => {
   });
 
   test('a sealed value that was tampered with does not open', async () => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     const store = new WebSecretStore(records, subtle);
     await store.set('a', 'secret');
     const sealed = records.data.get('item:a') as { data: ArrayBuffer };
@@ -56,7 +44,7 @@ describe('WebSecretStore', () => {
   });
 
   test('a sealed value copied under another name does not open there', async () => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     const store = new WebSecretStore(records, subtle);
     await store.set('SEED', SEED);
     records.data.set('item:OTHER', records.data.get('item:SEED'));
@@ -65,7 +53,7 @@ describe('WebSecretStore', () => {
   });
 
   test('a value sealed in the first form opens once and is sealed again bound to its name', async () => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     const store = new WebSecretStore(records, subtle);
     await store.set('warm-up', 'x');
     const key = records.data.get('key') as CryptoKey;
@@ -80,12 +68,12 @@ describe('WebSecretStore', () => {
     expect(await new WebSecretStore(records, subtle).get('SEED')).toBe(SEED);
   });
 
-  test.each<[string, (records: MapRecords) => void]>([
+  test.each<[string, (records: MemoryRecordStore) => void]>([
     ['its key record is lost', (r) => r.data.delete('key')],
     ['its key record is not a key', (r) => r.data.set('key', 'a key')],
     ['the record is not a sealed value', (r) => r.data.set('item:SEED', { iv: 'x', data: 3 })],
   ])('when %s the value reads as damaged and is kept aside when replaced', async (_name, damage) => {
-    const records = new MapRecords();
+    const records = new MemoryRecordStore();
     await new WebSecretStore(records, subtle).set('SEED', SEED);
     damage(records);
     const damaged = records.data.get('item:SEED');
@@ -97,4 +85,12 @@ describe('WebSecretStore', () => {
     const asideKeys = [...records.data.keys()].filter((k) => k.startsWith('aside:SEED:'));
     expect(asideKeys.map((k) => records.data.get(k))).toEqual([damaged]);
   });
+});
+
+test('two tabs that seal their first values at once seal them under one key', async () => {
+  const records = new MemoryRecordStore();
+  const tabs = [new WebSecretStore(records, subtle), new WebSecretStore(records, subtle)];
+  await Promise.all([tabs[0].set('one', 'first'), tabs[1].set('two', 'second')]);
+  const reloaded = new WebSecretStore(records, subtle);
+  expect([await reloaded.get('one'), await reloaded.get('two')]).toEqual(['first', 'second']);
 });

@@ -1,11 +1,5 @@
+import type { RecordStore } from './records';
 import { DamagedSecretError, type SecretStore } from './secure_store_types';
-
-// Where the browser keeps structured values (IndexedDB in the app, a Map in tests).
-export interface RecordStore {
-  get(key: string): Promise<unknown>;
-  put(key: string, value: unknown): Promise<void>;
-  delete(key: string): Promise<void>;
-}
 
 // The form of sealed values: AES-GCM with the value's key name as additional data, so
 // that a sealed value copied under another name does not open. The first form (no "v")
@@ -66,12 +60,17 @@ export class WebSecretStore implements SecretStore {
         if (isSealingKey(existing)) return existing;
         if (existing !== undefined)
           await this.records.put(`${ASIDE_PREFIX}${KEY_RECORD}:${this.now()}`, existing);
-        const key = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
-        await this.records.put(KEY_RECORD, key);
-        return key;
+        // Stored only if no other tab has stored a key since the read: tabs opened at once
+        // all seal under the one that was stored first.
+        const stored = await this.records.update(KEY_RECORD, (current) =>
+          isSealingKey(current) ? undefined : { value: made },
+        );
+        if (!isSealingKey(stored)) throw new Error('the sealing key was not stored');
+        return stored;
       })();
       this.keyPromise.catch(() => (this.keyPromise = undefined));
     }
@@ -128,46 +127,5 @@ export class WebSecretStore implements SecretStore {
 
   async remove(name: string): Promise<void> {
     await this.records.delete(ITEM_PREFIX + name);
-  }
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-export class IndexedDbRecordStore implements RecordStore {
-  private dbPromise?: Promise<IDBDatabase>;
-
-  constructor(
-    private readonly dbName = 'tunvo-secure',
-    private readonly storeName = 'records',
-  ) {}
-
-  private db(): Promise<IDBDatabase> {
-    if (this.dbPromise === undefined) {
-      const open = indexedDB.open(this.dbName, 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(this.storeName);
-      this.dbPromise = request(open);
-    }
-    return this.dbPromise;
-  }
-
-  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.db()).transaction(this.storeName, mode).objectStore(this.storeName);
-  }
-
-  async get(key: string): Promise<unknown> {
-    return request((await this.store('readonly')).get(key));
-  }
-
-  async put(key: string, value: unknown): Promise<void> {
-    await request((await this.store('readwrite')).put(value, key));
-  }
-
-  async delete(key: string): Promise<void> {
-    await request((await this.store('readwrite')).delete(key));
   }
 }

@@ -3,7 +3,9 @@ import { webcrypto } from 'node:crypto';
 import { setChannelHost } from '../platform/channels';
 import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
 import { MemorySecretStore, type SecretStore, setSecureBackend } from '../platform/secure_store';
-import { type RecordStore, WebSecretStore } from '../platform/web_secret_store';
+import { MemoryRecordStore } from '../platform/records';
+import { WebSecretStore } from '../platform/web_secret_store';
+import { FakeBrowser } from '../testing/fake_browser';
 import { FakeChannelHost } from '../testing/fake_channel_host';
 import { logger } from '../utils/logger';
 import { ClientStorage, DAMAGED_SEED_PREFIX } from './client';
@@ -49,6 +51,28 @@ describe('ClientStorage.getSeed', () => {
     expect(host.callsTo('org.tesk.sdk/wallet', 'create')).toHaveLength(1);
     expect(host.calls[0].args).toMatchObject({ seed: null, password: '' });
     expect(takeStartNotices()).toEqual([]);
+  });
+
+  test('tabs opened at once in a fresh browser take one identity', async () => {
+    let made = 0;
+    host.on('org.tesk.sdk/wallet', 'create', () => {
+      made += 1;
+      return {
+        keystore: '{}',
+        address: 'NKN-wallet',
+        seed: Uint8Array.from({ length: 32 }, () => made),
+        publicKey: Uint8Array.from([made]),
+      };
+    });
+    const browser = new FakeBrowser();
+    const seeds = await Promise.all(
+      [0, 1, 2].map(async () => {
+        setPreferencesBackend(browser.tab().store);
+        return new ClientStorage().getSeed();
+      }),
+    );
+    expect(new Set(seeds).size).toBe(1);
+    expect(made).toBe(1);
   });
 
   test('a seed left in the preferences by an earlier installation moves to the secure store', async () => {
@@ -130,12 +154,8 @@ describe('ClientStorage.getSeed', () => {
   });
 
   test('a sealed seed whose key the browser lost is kept aside and a new identity is made', async () => {
-    const records = new Map<string, unknown>();
-    const recordStore: RecordStore = {
-      get: async (k) => records.get(k),
-      put: async (k, v) => void records.set(k, v),
-      delete: async (k) => void records.delete(k),
-    };
+    const recordStore = new MemoryRecordStore();
+    const records = recordStore.data;
     const subtle = webcrypto.subtle as unknown as SubtleCrypto;
     await new WebSecretStore(recordStore, subtle).set('SEED', OLD_SEED);
     records.delete('key');

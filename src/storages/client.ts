@@ -1,5 +1,6 @@
 import { LocalStorage } from '../helpers/local_storage';
 import { SecureStorage } from '../helpers/secure_storage';
+import type { TabStep } from '../platform/preferences';
 import { DamagedSecretError } from '../platform/secure_store';
 import { hexEncode } from '../tesk_sdk/utils/hex';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
@@ -7,6 +8,7 @@ import { logger } from '../utils/logger';
 import { addStartNotice } from './start_notices';
 
 const SEED = 'SEED';
+const SEED_STEP = 'tunvo-seed';
 // A stored seed that cannot be used, or an old one found beside the one in use, is kept
 // under this prefix and the time, never dropped: it may still be recovered by hand.
 export const DAMAGED_SEED_PREFIX = 'SEED_DAMAGED_';
@@ -23,8 +25,13 @@ export class ClientStorage {
   private readonly _secure = new SecureStorage();
 
   // The stored seed; a new identity when none is stored or the stored one cannot be used.
-  // A read that fails for another reason reaches the caller and nothing is written.
-  async getSeed(): Promise<string> {
+  // A read that fails for another reason reaches the caller and nothing is written. Apart
+  // from the other tabs: tabs opened at once in a fresh browser take the one identity.
+  getSeed(): Promise<string> {
+    return this._local.exclusive(SEED_STEP, (news) => this._readOrCreate(news));
+  }
+
+  private async _readOrCreate(news: TabStep): Promise<string> {
     let damaged = false;
     let secure: string | undefined;
     try {
@@ -42,6 +49,7 @@ export class ClientStorage {
         // Left behind by a move that stopped half way, or older still: never in the clear.
         if (legacy !== undefined) {
           if (legacy !== secure) await this._keepAside(stored(legacy));
+          news.writes();
           await this._local.remove(SEED);
         }
         return remembered(secure);
@@ -53,10 +61,12 @@ export class ClientStorage {
     if (legacy !== undefined) {
       if (isSeedText(legacy)) {
         await this.setSeed(legacy);
+        news.writes();
         await this._local.remove(SEED);
         return remembered(legacy);
       }
       await this._keepAside(stored(legacy));
+      news.writes();
       await this._local.remove(SEED);
       damaged = true;
     }

@@ -75,9 +75,11 @@ describe('stored values', () => {
         await initHook();
         await Global.teskClient;
         await flush();
-        // A stored text is kept as the language (an unknown one shows English); anything else is "auto".
+        // A stored text is kept as the language (an unknown one shows English); anything else
+        // is one that no language row has; nothing stored is "auto".
         const locale = world.prefs.data.get('SETTINGS:locale');
-        expect(Global.locale).toBe(typeof locale === 'string' ? locale : 'auto');
+        if (locale === undefined || typeof locale === 'string') expect(Global.locale).toBe(locale ?? 'auto');
+        else expect(['auto', 'en', 'zh', 'zh_Hant_CN']).not.toContain(Global.locale);
         expect(Global.seedRpcList.every((s) => typeof s === 'string')).toBe(true);
         const created = host.callsTo(CLIENT, 'create');
         expect(created).toHaveLength(1);

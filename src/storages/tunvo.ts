@@ -76,6 +76,10 @@ export class TunvoStorage {
     return this._local.set(LAST_CONNECT_ID, address);
   }
 
+  forgetLastConnectId(): Promise<void> {
+    return this._local.remove(LAST_CONNECT_ID);
+  }
+
   getCaches(): Promise<JsonObject[] | undefined> {
     return this._local.getArray(TUNVO_CACHE);
   }
@@ -136,21 +140,26 @@ export class TunvoStorage {
     });
   }
 
-  // Replaces the stored record with the same tunnel address in place, or appends it.
-  putCache(record: TunvoCacheSchema): Promise<void> {
+  // Replaces the stored record with the same tunnel address in place, or appends it. With
+  // `storedAs`, the record stored under that address is the one replaced, if there is one.
+  putCache(record: TunvoCacheSchema, storedAs?: string): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
-      const i = await l.find(TO_ADDR, record.toAddr);
+      let i = storedAs === undefined ? -1 : await l.find(TO_ADDR, storedAs);
+      if (i < 0) i = await l.find(TO_ADDR, record.toAddr);
       if (i >= 0) await l.set(i, map);
       else await l.add(map);
     });
   }
 
-  removeCache(record: TunvoCacheSchema): Promise<void> {
+  // Deletes the stored record read from `storedForm` while it is stored so, otherwise the
+  // first with the record's tunnel address.
+  removeCache(record: TunvoCacheSchema, storedForm?: string): Promise<void> {
     return this._local.list(
       TUNVO_CACHE,
       async (l) => {
-        const i = await l.find(TO_ADDR, record.toAddr);
+        let i = storedForm === undefined ? -1 : l.position(storedForm);
+        if (i < 0) i = await l.find(TO_ADDR, record.toAddr);
         if (i >= 0) await l.remove(i);
       },
       // Every later item moves: move what is stored now.

@@ -1,4 +1,4 @@
-import type { KeyValueStore, OtherWriters, PrefValue } from '../platform/preferences';
+import type { KeyValueStore, OtherWriters, PrefValue, TabStep } from '../platform/preferences';
 
 export interface SharedPrefsOptions {
   // Runs each store operation of a tab; a test may delay it, or make a write fail.
@@ -42,8 +42,11 @@ export class SharedPrefs {
       }
     };
     const others: OtherWriters = {
-      exclusive: <T>(name: string, step: () => Promise<T>) => {
-        const run = (this.locks.get(name) ?? Promise.resolve()).then(step);
+      exclusive: <T>(name: string, step: (news: TabStep) => Promise<T>) => {
+        // The data is one for all tabs: a step reads what the step before wrote.
+        const run = (this.locks.get(name) ?? Promise.resolve()).then(() =>
+          step({ othersWrote: false, writes: () => {} }),
+        );
         this.locks.set(
           name,
           run.catch(() => undefined),

@@ -2,6 +2,7 @@ import * as crash from '../../common/crash_reporting';
 import { Global } from '../../common/global';
 import { TunvoChannel } from '../../native/tunvo';
 import { PlatformException } from '../../platform/channels';
+import { TunvoStorage } from '../../storages/tunvo';
 import { FakeChannelHost } from '../../testing/fake_channel_host';
 import { fakeWorld, TUNNEL, TUNNEL_EVENTS } from '../../testing/fake_world';
 import { logger } from '../../utils/logger';
@@ -78,6 +79,15 @@ describe('TunvoBloc', () => {
     expect(world.host.callsTo(TUNNEL, 'start').map((c) => c.args!.to)).toEqual(['tunnel.a', 'tunnel.b']);
     expect(kind(bloc.state)).toEqual(['Connecting', 'tunnel.b']);
     expect(logged).toHaveBeenCalledWith(expect.stringContaining('last connected'), expect.any(Error));
+  });
+
+  test('when the new device cannot be written, the one before is forgotten, so that no restart shows it on the new tunnel', async () => {
+    await bloc.add(start('tunnel.a'));
+    jest.spyOn(world.prefs, 'set').mockRejectedValueOnce(new Error('storage full'));
+    jest.spyOn(logger, 'e').mockImplementation(() => {});
+    await bloc.add(start('tunnel.b'));
+    expect(world.host.callsTo(TUNNEL, 'start').map((c) => c.args!.to)).toEqual(['tunnel.a', 'tunnel.b']);
+    expect(await new TunvoStorage().getLastConnectId()).toBeUndefined();
   });
 
   test('a refused native start ends the attempt with its reason and goes to crash reporting', async () => {

@@ -37,8 +37,12 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
       try {
         await this._storage.setLastConnectId(event.to);
       } catch (e) {
-        // Only the restore after a restart needs it; the tunnel itself does not.
+        // Only the restore after a restart needs it; the tunnel itself does not. The device
+        // before must not stand for this tunnel then.
         logger.e('remembering the last connected device failed', e);
+        await this._storage
+          .forgetLastConnectId()
+          .catch((e2: unknown) => logger.e('forgetting the device connected before failed too', e2));
       }
       // Not awaited: the service reports progress through its status events. A refused
       // request ends this attempt, unless a later event has moved the state on meanwhile.

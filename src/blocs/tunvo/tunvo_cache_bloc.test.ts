@@ -164,6 +164,25 @@ describe('matching by tunnel address', () => {
     await reloaded.add(new Load());
     expect(names(reloaded)).toEqual(['b']);
   });
+
+  test.each([0, 1])(
+    'of two records without a tunnel address (null, absent), deleting number %i deletes that one only',
+    async (pressed) => {
+      const { toAddr: _none, ...rest } = device('x').toMap();
+      store.data.set('TUNVO_CACHE:length', 2);
+      store.data.set('TUNVO_CACHE:0', JSON.stringify({ ...rest, name: 'null', toAddr: null }));
+      store.data.set('TUNVO_CACHE:1', JSON.stringify({ ...rest, name: 'absent' }));
+      const bloc = new TunvoCacheBloc();
+      await bloc.add(new Load());
+      const kept = ['null', 'absent'][1 - pressed];
+      await bloc.add(new Remove((bloc.state as Loaded).list[pressed]));
+      await settle();
+      expect(names(bloc)).toEqual([kept]);
+      const reloaded = new TunvoCacheBloc();
+      await reloaded.add(new Load());
+      expect(names(reloaded)).toEqual([kept]);
+    },
+  );
 });
 
 describe('rebuilding the list from the store', () => {

@@ -15,6 +15,9 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
   private readonly _storage: TunvoStorage;
   // The records of the last read, by their stored form.
   private _built = new Map<string, Built>();
+  // The stored form each record was read from: it tells apart records that the tunnel
+  // address does not (old or damaged ones without it).
+  private readonly _storedForm = new WeakMap<TunvoCacheSchema, string>();
 
   constructor(storage: TunvoStorage = new TunvoStorage()) {
     super(new Loading());
@@ -28,17 +31,22 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
     this.on(Add, (event, emit) => {
       const current = this.state;
       if (!(current instanceof Loaded)) return;
-      const record = event.record;
-      emit(new Loaded([...current.list.filter((r) => r.toAddr !== record.toAddr), record]));
-      this._persist('adding', this._storage.putCache(record));
+      const { record, storedAs } = event;
+      const replaced = (r: TunvoCacheSchema) =>
+        r.toAddr === record.toAddr || (storedAs !== undefined && r.toAddr === storedAs);
+      emit(new Loaded([...current.list.filter((r) => !replaced(r)), record]));
+      this._persist('adding', this._storage.putCache(record, storedAs));
     });
 
     this.on(Remove, (event, emit) => {
       const current = this.state;
       if (!(current instanceof Loaded)) return;
-      const i = current.list.findIndex((r) => r.toAddr === event.record.toAddr);
+      const record = event.record;
+      // The record pressed; one of an earlier list by its tunnel address.
+      let i = current.list.indexOf(record);
+      if (i < 0) i = current.list.findIndex((r) => r.toAddr === record.toAddr);
       if (i < 0) return;
-      this._persist('removing', this._storage.removeCache(event.record));
+      this._persist('removing', this._storage.removeCache(record, this._storedForm.get(record)));
       emit(new Loaded(current.list.filter((_r, j) => j !== i)));
     });
   }
@@ -66,6 +74,7 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
       try {
         const record = TunvoCacheSchema.fromMap(entry.value);
         built.set(entry.raw, { record, form: JSON.stringify(record.toMap()) });
+        this._storedForm.set(record, entry.raw);
         list.push(record);
       } catch (e) {
         logger.e(`stored device ${i} has a bad shape; skipped`, e);

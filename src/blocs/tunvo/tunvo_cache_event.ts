@@ -7,7 +7,12 @@ export class Load extends TunvoCacheEvent {}
 export class UpdateCache extends TunvoCacheEvent {}
 
 export class Add extends TunvoCacheEvent {
-  constructor(readonly record: TunvoCacheSchema) {
+  // `storedAs`: the tunnel address the record was stored under when the edit began, should a
+  // refresh have learnt another one since that it may not have stored yet.
+  constructor(
+    readonly record: TunvoCacheSchema,
+    readonly storedAs?: string,
+  ) {
     super();
   }
 }

@@ -1,4 +1,4 @@
-import { BrowserTabs } from '../preferences_tabs';
+import { type StorageEvents, watchStorage } from '../preferences_tabs';
 import type { FetchLike } from './http';
 import type { WebSocketConstructor } from './mesh_connection';
 
@@ -68,8 +68,7 @@ function browserStorageChanges(storage: StorageLike): StorageChanges {
   const g = globalThis as { localStorage?: unknown; addEventListener?: unknown };
   try {
     if (storage === g.localStorage && typeof g.addEventListener === 'function') {
-      const tabs = new BrowserTabs(undefined, g as ConstructorParameters<typeof BrowserTabs>[1], storage);
-      return (listener) => tabs.onChange(listener);
+      return (listener) => watchStorage(g as unknown as StorageEvents, storage, listener);
     }
   } catch {
     // storage disabled

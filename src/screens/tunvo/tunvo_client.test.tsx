@@ -11,6 +11,7 @@ import * as plans from '../../storages/balance_check';
 import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors } from '../../theme/colors';
 import { TaskService } from '../../services/task_service';
+import { WALLET } from '../../testing/fake_world';
 import { refreshDevices } from './device_refresh';
 import {
   answer,
@@ -152,6 +153,36 @@ describe('saving', () => {
       expect.objectContaining({ name: 'Home NAS', toAddr: 'nas.t2', tags: ['moved'], balance: 300 }),
     ]);
     expect((bloc.state as Loaded).list.map((r) => [r.name, r.toAddr])).toEqual([['Home NAS', 'nas.t2']]);
+  });
+
+  test('a rename saved while a refresh holds back a new tunnel address leaves one device', async () => {
+    const record = await openDevice();
+    await stored({ name: 'PC', toAddr: 'pc.t9', toAdminAddr: 'admin.pc' });
+    const bloc = phone.blocs.tunvoCacheBloc;
+    await act(() => bloc.add(new Load()));
+    answer(phone, {
+      'admin.nas': deviceAnswering({ addr: 'nas.t2' }),
+      'admin.pc': deviceAnswering({ addr: 'pc.t9' }),
+    });
+    // The other device's balance is slow: what the first answered waits to be stored.
+    let pcBalance!: (b: number) => void;
+    phone.host.on(WALLET, 'getBalance', (args) =>
+      String(args!.address).endsWith('t9') ? new Promise<number>((resolve) => (pcBalance = resolve)) : 250,
+    );
+    const refresh = refreshDevices(new TunvoStorage(), bloc, (bloc.state as Loaded).list);
+    await act(settle);
+    expect(record.toAddr).toBe('nas.t2');
+    type('device-name', 'Home NAS');
+    fireEvent.press(screen.getByTestId('device-save'));
+    await act(settle);
+    pcBalance(10);
+    await act(() => refresh);
+    await act(() => bloc.add(new Load()));
+    expect(storedRecords(phone).map((r) => [r.name, r.toAddr])).toEqual([
+      ['Home NAS', 'nas.t2'],
+      ['PC', 'pc.t9'],
+    ]);
+    expect((bloc.state as Loaded).list.map((r) => r.toAddr).sort()).toEqual(['nas.t2', 'pc.t9']);
   });
 
   test('a blank name shows "This field is required." and keeps Save inert', async () => {

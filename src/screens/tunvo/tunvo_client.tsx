@@ -121,7 +121,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
       sorraServiceName: now.sorraServiceName,
       sorraCountry: now.sorraCountry,
     });
-    void tunvoCacheBloc.add(new Add(saved));
+    void tunvoCacheBloc.add(new Add(saved, bound.toAddr));
     appNavigator.pop();
   };
 
