@@ -128,13 +128,8 @@ async function mainTest() {
   await ensureNodeModules();
   const chromium = ensureChromium();
 
-  await step(
-    'typecheck',
-    async () =>
-      (await run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) === 0 &&
-      (!existsSync(join(root, 'lab', 'tsconfig.json')) ||
-        (await run(bin('tsc'), ['--noEmit', '-p', 'lab/tsconfig.json'])) === 0),
-  );
+  const { typecheck } = await import('./typecheck.mjs');
+  await step('typecheck (web, iOS, Android, lab)', () => typecheck());
   await step(
     'lint',
     async () =>

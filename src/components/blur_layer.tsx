@@ -1,10 +1,8 @@
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export interface BlurLayerProps {
-  sigma: number;
-  // rounded corners of the blurred area
-  style?: StyleProp<ViewStyle>;
-}
+import type { BlurLayerProps } from './blur_layer_types';
+
+export type { BlurLayerProps };
 
 // In the browser the blur is the page's own backdrop filter, with no tint added. The browser
 // does not clip a backdrop filter to the parent's corners, so the layer carries them itself.

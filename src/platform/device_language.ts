@@ -1,11 +1,8 @@
 import { getLocales } from 'expo-localization';
 
-export interface DeviceLanguage {
-  languageTag: string;
-  languageCode: string | null;
-  languageScriptCode: string | null;
-  regionCode: string | null;
-}
+import type { DeviceLanguage } from './device_language_types';
+
+export type { DeviceLanguage };
 
 // The first language the phone's settings list.
 export function firstDeviceLanguage(): DeviceLanguage | undefined {

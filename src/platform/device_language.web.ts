@@ -1,4 +1,4 @@
-import type { DeviceLanguage } from './device_language';
+import type { DeviceLanguage } from './device_language_types';
 
 export type { DeviceLanguage };
 

@@ -1,11 +1,8 @@
 import { SvgXml } from 'react-native-svg';
 
-export interface SvgPictureProps {
-  xml: string;
-  width: number;
-  height: number;
-  testID?: string;
-}
+import type { SvgPictureProps } from './svg_picture_types';
+
+export type { SvgPictureProps };
 
 // A vector picture from its markup, drawn at this size.
 export function SvgPicture(props: SvgPictureProps) {

@@ -1,6 +1,6 @@
 import { createElement, useMemo } from 'react';
 
-import type { SvgPictureProps } from './svg_picture';
+import type { SvgPictureProps } from './svg_picture_types';
 
 // The markup with its root drawn at this size; a picture without a view box gets its own
 // size as one, so that it scales rather than being cut.

@@ -1,0 +1,33 @@
+// Which file of a module each platform's bundler takes: the web a `.web` file over the
+// default one, iOS `.ios` then `.native`, Android `.android` then `.native`.
+const PLATFORM_SUFFIXES = {
+  web: ['.web', ''],
+  ios: ['.ios', '.native', ''],
+  android: ['.android', '.native', ''],
+};
+const ALL_SUFFIXES = ['.web', '.ios', '.android', '.native'];
+const SOURCE = /\.(tsx?)$/;
+
+// "a/b.native.tsx" → { base: "a/b", suffix: ".native" }
+function split(file) {
+  const stem = file.replace(SOURCE, '');
+  const suffix = ALL_SUFFIXES.find((s) => stem.endsWith(s)) ?? '';
+  return { base: stem.slice(0, stem.length - suffix.length), suffix };
+}
+
+// The files a platform's bundle could hold: for each module, the variant it resolves to.
+// A test's name carries no variant of its own: `x.test.ts` is the module "x.test".
+function filesFor(platform, files) {
+  const order = PLATFORM_SUFFIXES[platform];
+  const byModule = new Map();
+  for (const file of files) {
+    const { base, suffix } = split(file);
+    const rank = order.indexOf(suffix);
+    if (rank < 0) continue;
+    const held = byModule.get(base);
+    if (!held || rank < held.rank) byModule.set(base, { file, rank });
+  }
+  return [...byModule.values()].map((m) => m.file).sort();
+}
+
+module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor };
