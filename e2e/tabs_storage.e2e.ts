@@ -111,3 +111,22 @@ test('tabs opened at once in a fresh browser take one identity, and it opens aga
   ).resolves.toBe(0);
   await context.close();
 });
+
+test('over plain http from a network name the app says that it cannot keep an identity there', async () => {
+  const context = await freshBrowser();
+  const page = await context.newPage();
+  page.on('pageerror', (e) => errors.push(e));
+  await page.goto(networkAppUrl('/'));
+  const notice = page
+    .getByTestId('modal-dialog')
+    .getByText('This page is not on a secure address', { exact: false });
+  await notice.waitFor({ timeout: 30000 });
+  // Nothing secret was stored in its place.
+  expect(
+    await page.evaluate(
+      'localStorage.length === 0 || !Object.keys(localStorage).some((k) => /SEED/.test(k))',
+    ),
+  ).toBe(true);
+  await context.close();
+  expect(errors).toEqual([]);
+});

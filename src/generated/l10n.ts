@@ -284,6 +284,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('identity_replaced_tips');
   }
 
+  get insecure_page_tips(): string {
+    return this._text('insecure_page_tips');
+  }
+
   get ip_address(): string {
     return this._text('ip_address');
   }

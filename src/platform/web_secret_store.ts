@@ -1,5 +1,5 @@
 import type { RecordStore } from './records';
-import { DamagedSecretError, type SecretStore } from './secure_store_types';
+import { DamagedSecretError, InsecurePageError, type SecretStore } from './secure_store_types';
 
 // The form of sealed values: AES-GCM with the value's key name as additional data, so
 // that a sealed value copied under another name does not open. The first form (no "v")
@@ -47,20 +47,27 @@ export class WebSecretStore implements SecretStore {
 
   constructor(
     private readonly records: RecordStore,
-    private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
     private readonly now: () => number = Date.now,
   ) {}
+
+  // Where the page cannot seal, nothing is stored rather than a secret in the clear.
+  private sealing(): SubtleCrypto {
+    if (!this.subtle) throw new InsecurePageError();
+    return this.subtle;
+  }
 
   // The page's key; made on first use, and again when the stored one is lost or is not a
   // key. Values sealed under a lost key stay unreadable.
   private key(): Promise<CryptoKey> {
     if (this.keyPromise === undefined) {
       this.keyPromise = (async () => {
+        const subtle = this.sealing();
         const existing = await this.records.get(KEY_RECORD);
         if (isSealingKey(existing)) return existing;
         if (existing !== undefined)
           await this.records.put(`${ASIDE_PREFIX}${KEY_RECORD}:${this.now()}`, existing);
-        const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        const made = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
           'encrypt',
           'decrypt',
         ]);
@@ -81,7 +88,7 @@ export class WebSecretStore implements SecretStore {
   private async open(name: string, sealed: unknown, key: CryptoKey): Promise<string | undefined> {
     if (!isSealed(sealed)) return undefined;
     try {
-      const plain = await this.subtle.decrypt(
+      const plain = await this.sealing().decrypt(
         {
           name: 'AES-GCM',
           iv: new Uint8Array(sealed.iv),
@@ -117,7 +124,7 @@ export class WebSecretStore implements SecretStore {
       await this.records.put(`${ASIDE_PREFIX}${name}:${this.now()}`, previous);
     }
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await this.subtle.encrypt(
+    const data = await this.sealing().encrypt(
       { name: 'AES-GCM', iv, additionalData: boundTo(name) },
       key,
       new TextEncoder().encode(value),

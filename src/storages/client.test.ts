@@ -167,6 +167,16 @@ describe('ClientStorage.getSeed', () => {
     expect(await new ClientStorage().getSeed()).toBe(NEW_SEED);
   });
 
+  test('a page that cannot seal (not on a secure address) stores no identity and says why, once', async () => {
+    const recordStore = new MemoryRecordStore();
+    setSecureBackend(new WebSecretStore(recordStore, null));
+
+    await expect(new ClientStorage().getSeed()).rejects.toThrow('secure address');
+    expect([...recordStore.data.keys()]).toEqual([]);
+    expect(lines.join('\n')).not.toContain(NEW_SEED);
+    expect(takeStartNotices()).toEqual(['insecure_page_tips']);
+  });
+
   test('a read that fails for another reason reaches the caller and replaces nothing', async () => {
     secure.data.set('SEED', OLD_SEED);
     const locked: SecretStore = {

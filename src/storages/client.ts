@@ -1,7 +1,7 @@
 import { LocalStorage } from '../helpers/local_storage';
 import { SecureStorage } from '../helpers/secure_storage';
 import type { TabStep } from '../platform/preferences';
-import { DamagedSecretError } from '../platform/secure_store';
+import { DamagedSecretError, InsecurePageError } from '../platform/secure_store';
 import { hexEncode } from '../tesk_sdk/utils/hex';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
@@ -28,7 +28,13 @@ export class ClientStorage {
   // A read that fails for another reason reaches the caller and nothing is written. Apart
   // from the other tabs: tabs opened at once in a fresh browser take the one identity.
   getSeed(): Promise<string> {
-    return this._local.exclusive(SEED_STEP, (news) => this._readOrCreate(news));
+    return this._local
+      .exclusive(SEED_STEP, (news) => this._readOrCreate(news))
+      .catch((e: unknown) => {
+        // A page that cannot keep an identity says so, rather than later "not reachable".
+        if (e instanceof InsecurePageError) addStartNotice('insecure_page_tips');
+        throw e;
+      });
   }
 
   private async _readOrCreate(news: TabStep): Promise<string> {

@@ -63,6 +63,8 @@ function _notInlinedMessages() {
     identifier: 'Identifier',
     identity_replaced_tips:
       "This phone's identity could not be read, so a new one was made. Please add your devices again.",
+    insecure_page_tips:
+      "This page is not on a secure address (https:// or this computer's own localhost), so the browser does not let Tunvo keep its identity safe here: devices cannot be added or reached. Open Tunvo at a secure address.",
     ip_address: 'IP Address',
     language: 'Language',
     language_auto: 'Auto',

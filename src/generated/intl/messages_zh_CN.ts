@@ -62,6 +62,8 @@ function _notInlinedMessages(): TranslatedMessages {
     help_p2: '获取Tesk团队\n和社区的帮助',
     identifier: 'Identifier',
     identity_replaced_tips: '无法读取本机的身份信息，已为本机创建新的身份。请重新添加您的设备。',
+    insecure_page_tips:
+      '此页面不在安全地址上（https:// 或本机的 localhost），浏览器不允许 Tunvo 在此安全保存其身份：无法添加或连接设备。请在安全地址打开 Tunvo。',
     ip_address: 'IP地址',
     language: '语言',
     language_auto: '跟随系统',

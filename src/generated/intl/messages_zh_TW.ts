@@ -62,6 +62,8 @@ function _notInlinedMessages(): TranslatedMessages {
     help_p2: '獲得Tesk團隊\n與社群的協助',
     identifier: 'Identifier',
     identity_replaced_tips: '無法讀取本機的身分資訊，已為本機建立新的身分。請重新新增您的裝置。',
+    insecure_page_tips:
+      '此頁面不在安全位址上（https:// 或本機的 localhost），瀏覽器不允許 Tunvo 在此安全保存其身分：無法新增或連線裝置。請在安全位址開啟 Tunvo。',
     ip_address: 'IP位址',
     language: '語言',
     language_auto: '跟随系统',
