@@ -262,6 +262,83 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
 });
 
+// Each of these presses, closes or waits at a moment where a person might, and the page
+// still tells them what became of their payment.
+describe('one press, one payment, one outcome shown', () => {
+  // Holds the requests to `path` until `release` is called; counts them.
+  async function hold(path: RegExp) {
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const seen: string[] = [];
+    await page.route(path, async (route) => {
+      seen.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    return { release, seen };
+  }
+
+  test('a double click on Buy in the App Store sheet buys once and shows the success', async () => {
+    const nasbox = await labDevice('nasbox');
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet').waitFor();
+    await page.getByTestId('appstore-sheet-buy').dblclick();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    expect(await page.getByTestId('payment-ios-screen').isVisible()).toBe(true);
+    await dialog().getByText('Close', { exact: true }).click();
+    await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+  });
+
+  test('two clicks on the card sheet\'s Pay in one go confirm the card once and show the success', async () => {
+    const garage = await labDevice('garage');
+    await hook('openPayment', record(garage));
+    await page.getByTestId('payment-screen').waitFor();
+    const confirms = await hold(/\/api\/lab\/stripe\/confirm$/);
+    confirms.release();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('card-sheet').waitFor();
+    await page.getByTestId('card-sheet-pay').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('garage', garage.balance, 40 * 1024 * garage.price);
+    expect(confirms.seen).toHaveLength(1);
+  });
+
+  test('Escape, a tap beside the sheet or Cancel while the card is charged leave the sheet; the success is shown', async () => {
+    const office = await labDevice('office');
+    await hook('openPayment', record(office));
+    await page.getByTestId('payment-screen').waitFor();
+    const confirms = await hold(/\/api\/lab\/stripe\/confirm$/);
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('card-sheet').waitFor();
+    await page.getByTestId('card-sheet-pay').click();
+    await waitUntil(() => confirms.seen.length === 1);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 40);
+    await page.getByTestId('card-sheet-cancel').click();
+    await settle();
+    expect(await page.getByTestId('card-sheet').isVisible()).toBe(true);
+    await screenshot(page, 'payment-card-charging');
+    confirms.release();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('office', office.balance, 40 * 1024 * office.price);
+    expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
+  });
+});
+
+async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('what the test waited for never happened');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 async function box(locator: ReturnType<Page['getByTestId']>) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not on screen');

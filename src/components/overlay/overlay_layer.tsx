@@ -42,6 +42,7 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
   const { height } = useScreenSize();
   const progress = useMotion(leaving, bottom ? 250 : 150, onGone);
   const close = (value?: unknown) => host.closeEntry(entry.id, value);
+  const dismiss = () => host.dismissEntry(entry.id);
   const layer = useRef<View>(null);
   useDialogFocus(layer, !leaving);
   const titleId = `overlay-title-${entry.id}`;
@@ -58,7 +59,7 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
       aria-modal
       aria-labelledby={titleId}
       tabIndex={-1}
-      onAccessibilityEscape={() => close()}
+      onAccessibilityEscape={dismiss}
       style={[StyleSheet.absoluteFill, styles.noOutline]}
       pointerEvents={leaving ? 'none' : 'auto'}
       testID={leaving ? undefined : `overlay-${entry.placement}`}
@@ -70,7 +71,7 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-          onPress={() => close()}
+          onPress={dismiss}
         />
       </Animated.View>
       <Animated.View

@@ -50,10 +50,22 @@ export function StandInButton({ text, color, busy = false, onPress, testID }: St
   );
 }
 
-export function StandInCancel({ onPress, testID }: { onPress: () => void; testID?: string }) {
+export interface StandInCancelProps {
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export function StandInCancel({ onPress, disabled = false, testID }: StandInCancelProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cancel}>
-      <Text style={styles.cancelText}>Cancel</Text>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+      onPress={() => disabled || onPress()}
+      style={styles.cancel}
+    >
+      <Text style={[styles.cancelText, disabled && styles.cancelDisabled]}>Cancel</Text>
     </Pressable>
   );
 }
@@ -86,4 +98,5 @@ const styles = StyleSheet.create({
   primaryText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   cancel: { height: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   cancelText: { color: AppColors.grey, fontSize: 15, fontWeight: '600' },
+  cancelDisabled: { opacity: 0.4 },
 });

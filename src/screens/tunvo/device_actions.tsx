@@ -71,8 +71,9 @@ export function confirmDeleteDevice(
         key="delete"
         s={s}
         onPressed={() => {
+          // a second press, once the dialog has gone, must not close another page
+          if (!dialog.close()) return;
           void bloc.add(new Remove(device));
-          dialog.close();
           appNavigator.pop();
         }}
       />,

@@ -1,0 +1,78 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { addByCode, rootHome } from './support/devices';
+import { labState } from './support/lab_state';
+
+// A dialog closes itself and nothing else: a second click on its button, or Escape while
+// what it started is still working, never takes the page under it away. Nothing is paid
+// here, so the wallets that other journeys look at stay as they are.
+
+let browser: Browser;
+let app: AppPage;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// The device screen of a device without the premium line: connecting always offers the
+// plans first.
+beforeEach(async () => {
+  app = await openPhonePage(browser, { seenWelcome: true });
+  page = app.page;
+  const nas = (await labState()).devices.find((d) => d.name === 'nasbox')!;
+  await page.goto(appUrl('/'));
+  await rootHome(page).getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await addByCode(page, nas.qr, nas.tunnelAddress);
+  await rootHome(page).getByTestId(`device-card-${nas.tunnelAddress}`).click();
+  await page.getByTestId('device-form').waitFor();
+});
+
+afterEach(async () => {
+  expect(app.pageErrors).toEqual([]);
+  await app.context.close();
+});
+
+const dialog = () => page.getByTestId('modal-dialog');
+
+// The device screen is still the page in front.
+async function expectDeviceScreen(): Promise<void> {
+  // what a second close would have done has happened by then
+  await page.waitForTimeout(600);
+  expect(new URL(page.url()).pathname).toBe('/tunvo/client');
+  expect(await page.getByTestId('device-form').isVisible()).toBe(true);
+}
+
+test('a double click on OK closes the plans dialog and leaves the device screen', async () => {
+  await page.getByTestId('connect-button').click();
+  await dialog().waitFor();
+  await page.getByTestId('balance-ok').dblclick();
+  await dialog().waitFor({ state: 'detached' });
+  await expectDeviceScreen();
+});
+
+test('Escape while the plans are fetched closes the dialog; no payment page opens, the device screen stays', async () => {
+  // The plans come only once the dialog has gone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/api\/products$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByTestId('connect-button').click();
+  await dialog().waitFor();
+  await page.getByTestId('balance-purchase').click();
+  await page.getByTestId('overlay-loading').waitFor();
+  await page.keyboard.press('Escape');
+  await dialog().waitFor({ state: 'detached' });
+  release();
+  await page.getByTestId('overlay-loading').waitFor({ state: 'detached' });
+  await expectDeviceScreen();
+  expect(await page.getByTestId('payment-screen').count()).toBe(0);
+  await screenshot(page, 'dialogs-escape-while-plans-load');
+});
