@@ -264,20 +264,23 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
 
 // Each of these presses, closes or waits at a moment where a person might, and the page
 // still tells them what became of their payment.
-describe('one press, one payment, one outcome shown', () => {
-  // Holds the requests to `path` until `release` is called; counts them.
-  async function hold(path: RegExp) {
-    let release: () => void = () => {};
-    const held = new Promise<void>((r) => (release = r));
-    const seen: string[] = [];
-    await page.route(path, async (route) => {
-      seen.push(route.request().url());
-      await held;
-      await route.continue();
-    });
-    return { release, seen };
-  }
+// Holds the first `count` requests to `path` until `release` is called, then lets them go
+// on, or answers them with a failure; counts every request.
+async function hold(path: RegExp, { count = Infinity, fail = false } = {}) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const seen: string[] = [];
+  await page.route(path, async (route) => {
+    seen.push(route.request().url());
+    if (seen.length > count) return route.continue();
+    await held;
+    if (fail) await route.fulfill({ status: 503, body: 'the store is busy' });
+    else await route.continue();
+  });
+  return { release, seen };
+}
 
+describe('one press, one payment, one outcome shown', () => {
   test('a double click on Buy in the App Store sheet buys once and shows the success', async () => {
     const nasbox = await labDevice('nasbox');
     await hook('openAppStorePayment', record(nasbox, { sorra: false }));
@@ -292,7 +295,7 @@ describe('one press, one payment, one outcome shown', () => {
     await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
   });
 
-  test('two clicks on the card sheet\'s Pay in one go confirm the card once and show the success', async () => {
+  test("two clicks on the card sheet's Pay in one go confirm the card once and show the success", async () => {
     const garage = await labDevice('garage');
     await hook('openPayment', record(garage));
     await page.getByTestId('payment-screen').waitFor();
@@ -328,6 +331,55 @@ describe('one press, one payment, one outcome shown', () => {
     await page.getByTestId('pay-succeeded').waitFor();
     await expectCredited('office', office.balance, 40 * 1024 * office.price);
     expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
+  });
+});
+
+describe('App Store purchases that end late', () => {
+  test('a purchase whose receipt could not be checked is checked again after a reload, and the device is credited', async () => {
+    const nasbox = await labDevice('nasbox');
+    const check = await hold(/\/api\/payment\/apple\/iap\/verify$/, { count: 1, fail: true });
+    check.release();
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('pay-error').waitFor();
+    expect(await dialog().innerText()).toContain(
+      'It will be checked again the next time the payment page opens',
+    );
+    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
+
+    await page.reload();
+    await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+    await hook('openAppStorePayment', record(await labDevice('office')));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    expect(check.seen).toHaveLength(2);
+  });
+
+  test("a store error that comes after the page was left stays with its purchase: another device's page buys and shows its success", async () => {
+    const [nasbox, studio] = [await labDevice('nasbox'), await labDevice('studio')];
+    const slow = await hold(/\/api\/lab\/appstore\/purchase$/, { count: 1, fail: true });
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('appstore-sheet').waitFor({ state: 'detached' });
+    await waitUntil(() => slow.seen.length === 1);
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+
+    await hook('openAppStorePayment', record(studio));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet').waitFor();
+    // the store gives up on the first purchase only now
+    slow.release();
+    await settle();
+    expect(await page.getByTestId('pay-error').count()).toBe(0);
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('studio', studio.balance, 40 * 1024 * studio.price);
+    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
   });
 });
 
