@@ -9,6 +9,7 @@ import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from '
 interface LabDevice {
   name: string;
   qr: string;
+  adminAddress: string;
   tunnelAddress: string;
   tags: string[];
   price: number;
@@ -141,6 +142,9 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   // the dollar plans, the first chosen, card payment chosen
   expect(await page.getByTestId('payment-summary-price').innerText()).toBe('$ 4.99');
   expect(await page.getByTestId('method-stripe-radio').getAttribute('aria-checked')).toBe('true');
+  // the device to be credited, by its name and its address
+  const name = studio.tunnelAddress.slice(0, studio.adminAddress.lastIndexOf('.') + 7);
+  expect(await page.getByTestId('payment-device-name').innerText()).toBe(name);
   expect(await page.getByTestId('payment-address').innerText()).toBe(studio.tunnelAddress);
 
   await page.getByTestId('payment-pay').click();
@@ -165,6 +169,21 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   await settle();
   expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
   expect(await labPageBalance('studio')).toMatch(/^[\d.]+ \(40\.0 GB of data\)$/);
+
+  // The app has asked the device's wallet again: Connect and the card know of the plan now.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('device-form').waitFor();
+  const connect = page.getByTestId('connect-button');
+  await connect.click();
+  await connect.getByText('Disconnect').waitFor({ timeout: 20000 });
+  expect(await dialog().count()).toBe(0);
+  await connect.click();
+  await connect.getByText('Connect', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  const data = home().getByTestId(`device-card-data-${studio.tunnelAddress}`);
+  await page.waitForFunction((el) => el?.textContent === '40.0 GB', await data.elementHandle(), {
+    timeout: 10000,
+  });
 });
 
 test('paid by Alipay in yuan, the device is credited and the page closes', async () => {
@@ -231,6 +250,7 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await hook('openAppStorePayment', record(nasbox, { sorra: false }));
   await page.getByTestId('payment-ios-screen').waitFor();
   await settle();
+  expect(await page.getByTestId('payment-device-name').innerText()).toBe('nasbox');
   await screenshot(page, 'payment-appstore');
   await expectAccessible(page, 'payment-app-store');
   const renewing = page.getByTestId('item-tv_p3');

@@ -13,6 +13,12 @@ export const MIN_BALANCE = 0.002;
 export const PAYMENT_ROUTE = '/payment';
 export const PAYMENT_IOS_ROUTE = '/payment/ios';
 
+// A premium line whose wallet, as last heard of, holds less than a connect needs.
+export function isShortOfBalance(device: TunvoCacheSchema): boolean {
+  if (device.sorra !== true || usesFreeLine(device)) return false;
+  return device.balance === undefined || device.balance < MIN_BALANCE;
+}
+
 // Whether a tunnel to the device may start. The free line always may (with a reminder that
 // plans exist); a premium line only while the wallet holds at least MIN_BALANCE.
 export async function checkBalance(
@@ -35,7 +41,7 @@ export async function checkBalance(
     await uiPort().offerPlan(context, S.current.tips, purchase);
     return true;
   }
-  if (device.balance !== undefined && device.balance >= MIN_BALANCE) return true;
+  if (!isShortOfBalance(device)) return true;
   await uiPort().offerPlan(context, S.current.tunvo_not_enough_balance, purchase);
   return false;
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { RouteArguments } from '../../common/application';
+import { locator } from '../../common/locator';
 import { Label, LabelType } from '../../components/label';
 import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
@@ -106,6 +107,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
       const paid = await purchase.purchase(item.productId);
       context.overlay.hideLoading();
       if (paid) {
+        locator.find('TaskService')?.afterPayment(target);
         await showPaySucceeded(context, SUCCEEDED_HEIGHT);
         if (mounted.current) appNavigator.pop();
       }
@@ -135,7 +137,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
           </ChoiceRow>
         ))}
       />
-      <TopUpAddress address={target.toAddr} />
+      <TopUpAddress name={target.name} address={target.toAddr} />
       <SectionHeading text={s.payment} />
       <SummaryBox
         price={selected?.localizedPrice ?? ''}
