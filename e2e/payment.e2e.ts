@@ -411,6 +411,39 @@ async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void>
   }
 }
 
+// The links of the monthly plan take taps on their own text only: the rest of the row
+// chooses the plan.
+test.each([
+  ['en', '-《Privacy Policy》', '-《Terms of Use》'],
+  ['zh', '-《隐私政策》', '-《自动续费服务规则》'],
+])('in %s a tap on the monthly plan beside its links chooses the plan', async (language, ...links) => {
+  await app.context.addInitScript((value) => {
+    window.localStorage.setItem('SETTINGS:locale', value);
+  }, `s:${language}`);
+  await page.reload();
+  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await hook('openAppStorePayment', record(await labDevice('nasbox'), { sorra: false }));
+  const renewing = page.getByTestId('item-tv_p3');
+  await renewing.waitFor();
+  await settle();
+  await screenshot(page, `payment-appstore-links-${language}`);
+  const radio = page.getByTestId('item-tv_p3-radio');
+  for (const link of links) {
+    // where the letters end, whatever the width of the element that holds them
+    const text = await renewing.getByText(link).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const { right, top, height } = range.getBoundingClientRect();
+      return { right, middle: top + height / 2 };
+    });
+    await page.mouse.click(text.right + 24, text.middle);
+    await settle();
+    expect(await page.getByTestId('legal-heading').filter({ visible: true }).count()).toBe(0);
+    expect(await radio.getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('item-tv_p1').click();
+  }
+});
+
 async function box(locator: ReturnType<Page['getByTestId']>) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('not on screen');

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { RouteArguments } from '../../common/application';
 import { locator } from '../../common/locator';
@@ -32,9 +32,14 @@ function isStoreItem(v: unknown): v is StoreItem {
   return item !== null && typeof item === 'object' && typeof item.productId === 'string';
 }
 
+// Only as wide as its text: the rest of the line belongs to the row, which chooses the plan.
 function LegalLink({ text, route }: { text: string; route: string }) {
   return (
-    <Pressable accessibilityRole="link" onPress={() => void appNavigator.pushNamed(route)}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => void appNavigator.pushNamed(route)}
+      style={styles.link}
+    >
       <Label text={`-《${text}》`} type={LabelType.bodySmall} color={DIM} height={1.5} />
     </Pressable>
   );
@@ -148,3 +153,5 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
     </PaymentPage>
   );
 }
+
+const styles = StyleSheet.create({ link: { alignSelf: 'flex-start' } });
