@@ -13,7 +13,9 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   loads.push(fetch);
   const Lazy = lazy(fetch);
   function LazyScreen(props: P) {
-    return <Suspense fallback={<PageBackground />}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>;
+    return (
+      <Suspense fallback={<PageBackground />}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>
+    );
   }
   return LazyScreen;
 }
