@@ -39,6 +39,8 @@ afterEach(async () => {
 });
 
 const dialog = () => page.getByTestId('modal-dialog');
+// the dialog has come in
+const settle = () => page.waitForTimeout(400);
 
 // The device screen is still the page in front.
 async function expectDeviceScreen(): Promise<void> {
@@ -54,6 +56,20 @@ test('a double click on OK closes the plans dialog and leaves the device screen'
   await page.getByTestId('balance-ok').dblclick();
   await dialog().waitFor({ state: 'detached' });
   await expectDeviceScreen();
+});
+
+test('a dialog that is closing takes no more taps: they reach the page under it', async () => {
+  await page.getByTestId('connect-button').click();
+  await dialog().waitFor();
+  await settle();
+  const ok = (await page.getByTestId('balance-ok').boundingBox())!;
+  await page.getByTestId('balance-ok').click();
+  // at once, while it fades out
+  const inDialog = await page.evaluate(
+    (at) => document.elementFromPoint(at.x, at.y)?.closest('[role="dialog"]') != null,
+    { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 },
+  );
+  expect(inDialog).toBe(false);
 });
 
 test('Escape while the plans are fetched closes the dialog; no payment page opens, the device screen stays', async () => {

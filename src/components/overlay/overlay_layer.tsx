@@ -74,8 +74,10 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
           onPress={dismiss}
         />
       </Animated.View>
+      {/* Leaving, it takes no taps at all: its panel's children would take them otherwise,
+          and a second tap of a double one would land on a dialog already closed. */}
       <Animated.View
-        pointerEvents="box-none"
+        pointerEvents={leaving ? 'none' : 'box-none'}
         style={[StyleSheet.absoluteFill, bottom ? styles.bottom : styles.center, motion]}
       >
         <DialogTitleContext.Provider value={titleId}>{entry.render(close)}</DialogTitleContext.Provider>
