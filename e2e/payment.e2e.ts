@@ -343,7 +343,12 @@ describe('one press, one payment, one outcome shown', () => {
     await waitUntil(() => confirms.seen.length === 1);
     await page.keyboard.press('Escape');
     await page.mouse.click(195, 40);
-    await page.getByTestId('card-sheet-cancel').click();
+    const cancel = page.getByTestId('card-sheet-cancel');
+    expect(await cancel.getAttribute('aria-disabled')).toBe('true');
+    // marked disabled, it still takes a tap (the test tool clicks only what is enabled)
+    await cancel.hover();
+    await page.mouse.down();
+    await page.mouse.up();
     await settle();
     expect(await page.getByTestId('card-sheet').isVisible()).toBe(true);
     await screenshot(page, 'payment-card-charging');

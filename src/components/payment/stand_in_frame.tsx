@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
+import { accessibleStateProps, useAccessibleState } from '../button/accessible_state';
 import { useDialogTitleId } from '../overlay/dialog_title';
 
 // The browser has no card sheet, Alipay app or App Store; these sheets stand in for them
@@ -34,13 +35,16 @@ export interface StandInButtonProps {
 }
 
 export function StandInButton({ text, color, busy = false, onPress, testID }: StandInButtonProps) {
+  const a11y = { disabled: busy };
+  const attach = useAccessibleState(a11y);
   return (
     <Pressable
+      ref={attach}
+      {...accessibleStateProps(a11y)}
       testID={testID}
       role="button"
       aria-label={text}
       aria-busy={busy}
-      aria-disabled={busy}
       // not disabled outright, which would take the keyboard focus away while it works
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.primary, { backgroundColor: color }, pressed && styles.pressed]}
@@ -57,11 +61,14 @@ export interface StandInCancelProps {
 }
 
 export function StandInCancel({ onPress, disabled = false, testID }: StandInCancelProps) {
+  const a11y = { disabled };
+  const attach = useAccessibleState(a11y);
   return (
     <Pressable
+      ref={attach}
+      {...accessibleStateProps(a11y)}
       testID={testID}
       accessibilityRole="button"
-      aria-disabled={disabled}
       onPress={() => disabled || onPress()}
       style={styles.cancel}
     >
