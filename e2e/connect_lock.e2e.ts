@@ -1,37 +1,15 @@
-import type { Browser, Page } from 'playwright-core';
-
 import { expectAccessible } from './support/axe';
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { appUrl, phonePerTest, screenshot } from './support/browser';
 import { addByCode, rootHome } from './support/devices';
 import { labState } from './support/lab_state';
 
 // One tunnel at a time: while one device is connected, the other devices' switches are
 // locked. They say so to assistive technology, and to a person who presses one anyway.
 
-let browser: Browser;
-let app: AppPage;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
-});
+const phone = phonePerTest({ seenWelcome: true });
 
 const switchOf = (address: string) =>
-  rootHome(page).getByTestId(`device-card-connect-${address}-switch`).locator('input[role="switch"]');
+  rootHome(phone.page).getByTestId(`device-card-connect-${address}-switch`).locator('input[role="switch"]');
 
 test.each([
   ['en', 'Connected', 'Another device is connected. Disconnect it first.'],
@@ -39,6 +17,7 @@ test.each([
 ])(
   'in %s a locked switch is marked disabled with its reason, and says it when pressed',
   async (language, connected, locked) => {
+    const { app, page } = phone;
     await app.context.addInitScript((value) => {
       window.localStorage.setItem('SETTINGS:locale', value);
     }, `s:${language}`);

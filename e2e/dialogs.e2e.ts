@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { appUrl, phonePerTest, screenshot } from './support/browser';
 import { addByCode, rootHome } from './support/devices';
 import { labState } from './support/lab_state';
 
@@ -8,34 +8,19 @@ import { labState } from './support/lab_state';
 // what it started is still working, never takes the page under it away. Nothing is paid
 // here, so the wallets that other journeys look at stay as they are.
 
-let browser: Browser;
-let app: AppPage;
+const phone = phonePerTest({ seenWelcome: true });
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // The device screen of a device without the premium line: connecting always offers the
 // plans first.
 beforeEach(async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
+  page = phone.page;
   const nas = (await labState()).devices.find((d) => d.name === 'nasbox')!;
   await page.goto(appUrl('/'));
   await rootHome(page).getByTestId('home-empty').waitFor({ timeout: 30000 });
   await addByCode(page, nas.qr, nas.tunnelAddress);
   await rootHome(page).getByTestId(`device-card-${nas.tunnelAddress}`).click();
   await page.getByTestId('device-form').waitFor();
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
 });
 
 const dialog = () => page.getByTestId('modal-dialog');

@@ -1,36 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { appUrl, phonePerTest, screenshot } from './support/browser';
 
 // The first start goes from the root screen to the welcome pages, whose code comes over the
 // network: no frame on the way is a white sheet.
 
-let browser: Browser;
-let app: AppPage;
+// a phone that has never opened the app
+const phone = phonePerTest();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openPhonePage(browser);
-  page = app.page;
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
+beforeEach(() => {
+  page = phone.page;
 });
 
 // Of each picture, the share of its pixels that are white or nearly so, counted in a page
 // of its own.
 async function whiteShares(pictures: string[]): Promise<number[]> {
-  const blank = await browser.newPage();
+  const blank = await phone.browser.newPage();
   try {
     // not an async function: the test's compiler would turn it into helpers the page lacks
     return await blank.evaluate(
@@ -91,7 +77,7 @@ test('while the welcome pages load, the screen shows the background', async () =
 });
 
 test('every frame painted from the first start to the welcome page has the background', async () => {
-  const cdp = await app.context.newCDPSession(page);
+  const cdp = await phone.app.context.newCDPSession(page);
   const frames: string[] = [];
   let first: () => void = () => {};
   const started = new Promise<void>((r) => (first = r));

@@ -12,4 +12,4 @@ export interface AccessibleState {
 export type AccessibleElement = ((instance: unknown) => void) | undefined;
 
 // Props to spread on the control, where the control takes the state as props.
-export type AccessibleStateProps = Pick<AccessibilityProps, 'accessibilityState' | 'accessibilityHint'>;
+export type AccessibleStateProps = Pick<AccessibilityProps, 'aria-disabled' | 'accessibilityHint'>;

@@ -90,7 +90,7 @@ describe('ConnectSwitch', () => {
     renderSwitch(A);
     await reach();
     expect(screen.getByTestId('sw-switch').props).toMatchObject({
-      accessibilityState: { disabled },
+      'aria-disabled': disabled,
       accessibilityHint: hint,
     });
   });
@@ -177,7 +177,7 @@ describe('ConnectButton', () => {
     expect(onStart).not.toHaveBeenCalled();
     expect(phone.overlay.state.toast?.message).toBe('Another device is connected. Disconnect it first.');
     expect(screen.getByTestId('connect-button-label').props).toMatchObject({
-      accessibilityState: { disabled: true },
+      accessibilityState: expect.objectContaining({ disabled: true }),
       accessibilityHint: 'Another device is connected. Disconnect it first.',
     });
   });
