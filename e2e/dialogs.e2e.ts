@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { appUrl, phonePerTest, screenshot } from './support/browser';
 import { addByCode, rootHome } from './support/devices';
 import { labState } from './support/lab_state';
+import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // A dialog closes itself and nothing else: a second click on its button, or Escape while
 // what it started is still working, never takes the page under it away. Nothing is paid
@@ -35,10 +36,10 @@ async function expectDeviceScreen(): Promise<void> {
   expect(await page.getByTestId('device-form').isVisible()).toBe(true);
 }
 
-test('a double click on OK closes the plans dialog and leaves the device screen', async () => {
+test.each(TWO_PRESSES)('%s on OK closes the plans dialog and leaves the device screen', async (how) => {
   await page.getByTestId('connect-button').click();
   await dialog().waitFor();
-  await page.getByTestId('balance-ok').dblclick();
+  await pressTwice(page.getByTestId('balance-ok'), how);
   await dialog().waitFor({ state: 'detached' });
   await expectDeviceScreen();
 });

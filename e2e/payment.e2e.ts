@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // Buying data plans in the web app against the lab: the balance check offers a plan, the
 // card and Alipay stand-ins pay it, and the lab credits the device's wallet.
@@ -301,13 +302,13 @@ async function hold(path: RegExp, { count = Infinity, fail = false } = {}) {
 }
 
 describe('one press, one payment, one outcome shown', () => {
-  test('a double click on Buy in the App Store sheet buys once and shows the success', async () => {
+  test.each(TWO_PRESSES)('%s on Buy in the App Store sheet buys once and shows the success', async (how) => {
     const nasbox = await labDevice('nasbox');
     await hook('openAppStorePayment', record(nasbox, { sorra: false }));
     await page.getByTestId('payment-ios-screen').waitFor();
     await page.getByTestId('payment-pay').click();
     await page.getByTestId('appstore-sheet').waitFor();
-    await page.getByTestId('appstore-sheet-buy').dblclick();
+    await pressTwice(page.getByTestId('appstore-sheet-buy'), how);
     await page.getByTestId('pay-succeeded').waitFor();
     await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
     expect(await page.getByTestId('payment-ios-screen').isVisible()).toBe(true);
@@ -323,10 +324,7 @@ describe('one press, one payment, one outcome shown', () => {
     confirms.release();
     await page.getByTestId('payment-pay').click();
     await page.getByTestId('card-sheet').waitFor();
-    await page.getByTestId('card-sheet-pay').evaluate((el: HTMLElement) => {
-      el.click();
-      el.click();
-    });
+    await pressTwice(page.getByTestId('card-sheet-pay'), 'two clicks in one go');
     await page.getByTestId('pay-succeeded').waitFor();
     await expectCredited('garage', garage.balance, 40 * 1024 * garage.price);
     expect(confirms.seen).toHaveLength(1);
