@@ -35,14 +35,22 @@ async function landsHome(): Promise<void> {
   expect(await page.getByTestId('app-page-home').isVisible()).toBe(true);
 }
 
-test.each(['/tunvo/client', '/payment', '/payment/ios', '/learnMore', '/select'])(
-  'opening %s directly lands on the home page',
-  async (path) => {
-    await page.goto(appUrl(path));
-    await landsHome();
-    await screenshot(page, `deep-link${path.replace(/\//g, '-')}`);
-  },
-);
+// An address whose path starts with "//" names another site to the browser's history: the
+// app cannot keep it, and starts at its root as for any other unusable address.
+test.each([
+  '/tunvo/client',
+  '/payment',
+  '/payment/ios',
+  '/learnMore',
+  '/select',
+  '//help',
+  '//settings',
+  '//tunvo/client',
+])('opening %s directly lands on the home page', async (path) => {
+  await page.goto(appUrl(path));
+  await landsHome();
+  await screenshot(page, `deep-link${path.replace(/\//g, '-')}`);
+});
 
 test('a reload of the device screen lands on the home page, with the device listed', async () => {
   const device = (await labState()).devices.find((d) => d.name === 'garage')!;

@@ -11,6 +11,7 @@ import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
 import { labState, labUrl, waitForLab } from './support/lab_state';
 import { writeQrVideo } from './support/qr_video';
+import { touchSwipe } from './support/touch';
 
 // The browser's fake camera films this file; it is written before each scan with the camera.
 const work = mkdtempSync(join(tmpdir(), 'tunvo-devices-'));
@@ -211,10 +212,10 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
   await screenshot(page, 'devices-home-root');
 });
 
-test('swiping a card towards the start edge asks first, then deletes the device', async () => {
+test('swiping a card towards the start edge, by touch or with a mouse, asks first, then deletes the device', async () => {
   const office = (await labState()).devices.find((d) => d.name === 'office')!;
   const card = page.getByTestId('app-page-home').getByTestId(`device-card-${office.tunnelAddress}`);
-  const swipe = async () => {
+  const byMouse = async () => {
     const b = (await card.boundingBox())!;
     await page.mouse.move(b.x + b.width - 30, b.y + b.height / 2);
     await page.mouse.down();
@@ -224,12 +225,18 @@ test('swiping a card towards the start edge asks first, then deletes the device'
     }
     await page.mouse.up();
   };
-  await swipe();
+  const byTouch = async () => {
+    const b = (await card.boundingBox())!;
+    await touchSwipe(page, b.x + b.width - 30, b.y + b.height / 2, -200, 20);
+  };
+  await byTouch();
   const dialog = page.getByTestId('modal-dialog');
   await dialog.waitFor();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(500);
   await screenshot(page, 'devices-delete-confirm');
   await expectAccessible(page, 'delete-confirm');
+  // the pull moved the card alone: the pages stayed where they were
+  expect(await page.getByTestId('app-pages').evaluate((el) => el.scrollLeft)).toBe(0);
   await dialog.getByText('Cancel', { exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
   await page.waitForTimeout(500);
@@ -244,7 +251,7 @@ test('swiping a card towards the start edge asks first, then deletes the device'
   expect(await page.getByTestId('device-form').count()).toBe(0);
   expect(await free.locator('input').isChecked()).toBe(true);
 
-  await swipe();
+  await byMouse();
   await page.getByTestId('delete-confirm').click();
   await page.getByTestId('app-page-home').getByTestId('home-empty').waitFor();
   await page.reload();

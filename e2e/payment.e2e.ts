@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
 import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // Buying data plans in the web app against the lab: the balance check offers a plan, the
 // card and Alipay stand-ins pay it, and the lab credits the device's wallet.
@@ -9,6 +10,7 @@ import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from '
 interface LabDevice {
   name: string;
   qr: string;
+  adminAddress: string;
   tunnelAddress: string;
   tags: string[];
   price: number;
@@ -141,6 +143,9 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   // the dollar plans, the first chosen, card payment chosen
   expect(await page.getByTestId('payment-summary-price').innerText()).toBe('$ 4.99');
   expect(await page.getByTestId('method-stripe-radio').getAttribute('aria-checked')).toBe('true');
+  // the device to be credited, by its name and its address
+  const name = studio.tunnelAddress.slice(0, studio.adminAddress.lastIndexOf('.') + 7);
+  expect(await page.getByTestId('payment-device-name').innerText()).toBe(name);
   expect(await page.getByTestId('payment-address').innerText()).toBe(studio.tunnelAddress);
 
   await page.getByTestId('payment-pay').click();
@@ -165,6 +170,21 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
   await settle();
   expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
   expect(await labPageBalance('studio')).toMatch(/^[\d.]+ \(40\.0 GB of data\)$/);
+
+  // The app has asked the device's wallet again: Connect and the card know of the plan now.
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  await page.getByTestId('device-form').waitFor();
+  const connect = page.getByTestId('connect-button');
+  await connect.click();
+  await connect.getByText('Disconnect').waitFor({ timeout: 20000 });
+  expect(await dialog().count()).toBe(0);
+  await connect.click();
+  await connect.getByText('Connect', { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByTestId('header-back').filter({ visible: true }).click();
+  const data = home().getByTestId(`device-card-data-${studio.tunnelAddress}`);
+  await page.waitForFunction((el) => el?.textContent === '40.0 GB', await data.elementHandle(), {
+    timeout: 10000,
+  });
 });
 
 test('paid by Alipay in yuan, the device is credited and the page closes', async () => {
@@ -231,6 +251,7 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await hook('openAppStorePayment', record(nasbox, { sorra: false }));
   await page.getByTestId('payment-ios-screen').waitFor();
   await settle();
+  expect(await page.getByTestId('payment-device-name').innerText()).toBe('nasbox');
   await screenshot(page, 'payment-appstore');
   await expectAccessible(page, 'payment-app-store');
   const renewing = page.getByTestId('item-tv_p3');
@@ -260,6 +281,170 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
   await dialog().getByText('Close', { exact: true }).click();
   await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+});
+
+// Each of these presses, closes or waits at a moment where a person might, and the page
+// still tells them what became of their payment.
+// Holds the first `count` requests to `path` until `release` is called, then lets them go
+// on, or answers them with a failure; counts every request.
+async function hold(path: RegExp, { count = Infinity, fail = false } = {}) {
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const seen: string[] = [];
+  await page.route(path, async (route) => {
+    seen.push(route.request().url());
+    if (seen.length > count) return route.continue();
+    await held;
+    if (fail) await route.fulfill({ status: 503, body: 'the store is busy' });
+    else await route.continue();
+  });
+  return { release, seen };
+}
+
+describe('one press, one payment, one outcome shown', () => {
+  test.each(TWO_PRESSES)('%s on Buy in the App Store sheet buys once and shows the success', async (how) => {
+    const nasbox = await labDevice('nasbox');
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet').waitFor();
+    await pressTwice(page.getByTestId('appstore-sheet-buy'), how);
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    expect(await page.getByTestId('payment-ios-screen').isVisible()).toBe(true);
+    await dialog().getByText('Close', { exact: true }).click();
+    await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+  });
+
+  test("two clicks on the card sheet's Pay in one go confirm the card once and show the success", async () => {
+    const garage = await labDevice('garage');
+    await hook('openPayment', record(garage));
+    await page.getByTestId('payment-screen').waitFor();
+    const confirms = await hold(/\/api\/lab\/stripe\/confirm$/);
+    confirms.release();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('card-sheet').waitFor();
+    await pressTwice(page.getByTestId('card-sheet-pay'), 'two clicks in one go');
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('garage', garage.balance, 40 * 1024 * garage.price);
+    expect(confirms.seen).toHaveLength(1);
+  });
+
+  test('Escape, a tap beside the sheet or Cancel while the card is charged leave the sheet; the success is shown', async () => {
+    const office = await labDevice('office');
+    await hook('openPayment', record(office));
+    await page.getByTestId('payment-screen').waitFor();
+    const confirms = await hold(/\/api\/lab\/stripe\/confirm$/);
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('card-sheet').waitFor();
+    await page.getByTestId('card-sheet-pay').click();
+    await waitUntil(() => confirms.seen.length === 1);
+    await page.keyboard.press('Escape');
+    await page.mouse.click(195, 40);
+    const cancel = page.getByTestId('card-sheet-cancel');
+    expect(await cancel.getAttribute('aria-disabled')).toBe('true');
+    // marked disabled, it still takes a tap (the test tool clicks only what is enabled)
+    await cancel.hover();
+    await page.mouse.down();
+    await page.mouse.up();
+    await settle();
+    expect(await page.getByTestId('card-sheet').isVisible()).toBe(true);
+    await screenshot(page, 'payment-card-charging');
+    confirms.release();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('office', office.balance, 40 * 1024 * office.price);
+    expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
+  });
+});
+
+describe('App Store purchases that end late', () => {
+  test('a purchase whose receipt could not be checked is checked again after a reload, and the device is credited', async () => {
+    const nasbox = await labDevice('nasbox');
+    const check = await hold(/\/api\/payment\/apple\/iap\/verify$/, { count: 1, fail: true });
+    check.release();
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('pay-error').waitFor();
+    expect(await dialog().innerText()).toContain(
+      'It will be checked again the next time the payment page opens',
+    );
+    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
+
+    await page.reload();
+    await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+    await hook('openAppStorePayment', record(await labDevice('office')));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    expect(check.seen).toHaveLength(2);
+  });
+
+  test("a store error that comes after the page was left stays with its purchase: another device's page buys and shows its success", async () => {
+    const [nasbox, studio] = [await labDevice('nasbox'), await labDevice('studio')];
+    const slow = await hold(/\/api\/lab\/appstore\/purchase$/, { count: 1, fail: true });
+    await hook('openAppStorePayment', record(nasbox, { sorra: false }));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('appstore-sheet').waitFor({ state: 'detached' });
+    await waitUntil(() => slow.seen.length === 1);
+    await page.getByTestId('header-back').filter({ visible: true }).click();
+    await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
+
+    await hook('openAppStorePayment', record(studio));
+    await page.getByTestId('payment-ios-screen').waitFor();
+    await page.getByTestId('payment-pay').click();
+    await page.getByTestId('appstore-sheet').waitFor();
+    // the store gives up on the first purchase only now
+    slow.release();
+    await settle();
+    expect(await page.getByTestId('pay-error').count()).toBe(0);
+    await page.getByTestId('appstore-sheet-buy').click();
+    await page.getByTestId('pay-succeeded').waitFor();
+    await expectCredited('studio', studio.balance, 40 * 1024 * studio.price);
+    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
+  });
+});
+
+async function waitUntil(check: () => boolean, timeoutMs = 10000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('what the test waited for never happened');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+// The links of the monthly plan take taps on their own text only: the rest of the row
+// chooses the plan.
+test.each([
+  ['en', '-《Privacy Policy》', '-《Terms of Use》'],
+  ['zh', '-《隐私政策》', '-《自动续费服务规则》'],
+])('in %s a tap on the monthly plan beside its links chooses the plan', async (language, ...links) => {
+  await app.context.addInitScript((value) => {
+    window.localStorage.setItem('SETTINGS:locale', value);
+  }, `s:${language}`);
+  await page.reload();
+  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
+  await hook('openAppStorePayment', record(await labDevice('nasbox'), { sorra: false }));
+  const renewing = page.getByTestId('item-tv_p3');
+  await renewing.waitFor();
+  await settle();
+  await screenshot(page, `payment-appstore-links-${language}`);
+  const radio = page.getByTestId('item-tv_p3-radio');
+  for (const link of links) {
+    // where the letters end, whatever the width of the element that holds them
+    const text = await renewing.getByText(link).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const { right, top, height } = range.getBoundingClientRect();
+      return { right, middle: top + height / 2 };
+    });
+    await page.mouse.click(text.right + 24, text.middle);
+    await settle();
+    expect(await page.getByTestId('legal-heading').filter({ visible: true }).count()).toBe(0);
+    expect(await radio.getAttribute('aria-checked')).toBe('true');
+    await page.getByTestId('item-tv_p1').click();
+  }
 });
 
 async function box(locator: ReturnType<Page['getByTestId']>) {

@@ -9,6 +9,7 @@ import {
   PHONE_VIEWPORT,
   screenshot,
 } from './support/browser';
+import { touchSwipe } from './support/touch';
 
 let browser: Browser;
 let app: AppPage;
@@ -39,18 +40,7 @@ afterEach(async () => {
 // A finger dragged across the middle of the screen: to the left (a negative distance)
 // brings the next page.
 async function swipe(distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const y = 300;
-  const from = distance < 0 ? PHONE_VIEWPORT.width - 60 : 60;
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from + (distance * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchSwipe(page, distance < 0 ? PHONE_VIEWPORT.width - 60 : 60, 300, distance);
   await page.waitForTimeout(700);
 }
 

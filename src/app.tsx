@@ -1,5 +1,6 @@
 import {
   getPathFromState,
+  getStateFromPath,
   type LinkingOptions,
   NavigationContainer,
   type ParamListBase,
@@ -65,6 +66,10 @@ function linkingFor(names: readonly string[], extra: readonly AppRoute[]): Linki
         ...extra.map((r) => [r.name, r.path]),
       ]),
     },
+    // A path that starts with "//" reads as another site's address to the browser, which
+    // refuses to keep it in the history: such an address opens nothing but the root page.
+    getStateFromPath: (path, options) =>
+      path.startsWith('//') ? undefined : getStateFromPath(path, options),
     // Arguments are records and lists, not for the address bar.
     getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0],
   };

@@ -90,3 +90,40 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+export interface PhonePerTest {
+  readonly browser: Browser;
+  readonly app: AppPage;
+  readonly page: Page;
+}
+
+// The usual frame of a journey file: one browser for the file and, for each test, a fresh
+// phone page whose uncaught errors fail the test. Its members are read inside the tests.
+export function phonePerTest(options: PageOptions = {}): PhonePerTest {
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    app = await openPhonePage(browser!, options);
+  });
+  afterEach(async () => {
+    expect(app!.pageErrors).toEqual([]);
+    await app!.context.close();
+  });
+  return {
+    get browser() {
+      return browser!;
+    },
+    get app() {
+      return app!;
+    },
+    get page() {
+      return app!.page;
+    },
+  };
+}

@@ -22,6 +22,11 @@ class Locator {
     return this.entries.get(key) as LocatorEntries[K];
   }
 
+  // For what may run before start-up has registered anything (a screen in a test).
+  find<K extends keyof LocatorEntries>(key: K): LocatorEntries[K] | undefined {
+    return this.entries.get(key) as LocatorEntries[K] | undefined;
+  }
+
   reset(): void {
     this.entries.clear();
   }

@@ -3,6 +3,13 @@ import type { CardSheetOptions } from '../components/payment/card_sheet';
 import type { StoreItem } from '../helpers/inapp_purchase_types';
 import type { RouteArguments } from './application';
 
+// The dialog that offered a plan, as the purchase it started sees it: gone (closed by the
+// person meanwhile) or still there to be closed.
+export interface OfferDialog {
+  readonly isOpen: boolean;
+  close(): boolean;
+}
+
 // What the logic below the screens asks of the UI: dialogs, sheets and pages. The UI side
 // implements it and the start-up installs it, so that the storages and helpers load and
 // run without the UI (a test installs a fake, or the real one when it looks at the UI).
@@ -13,10 +20,8 @@ export interface UiPort {
   offerPlan(
     context: DialogContext,
     title: string,
-    purchase: () => Promise<void>,
+    purchase: (offer: OfferDialog) => Promise<void>,
   ): Promise<boolean | undefined>;
-  // Closes the topmost dialog of the context, or else its current page.
-  closeTopmost(context: DialogContext): void;
   // Opens a page of the route table; resolves with what it hands back when it closes.
   pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
   // The lab's stand-in for the card payment sheet (the browser, a phone build that pays at

@@ -12,7 +12,6 @@ const notProperties = new Set([
   'add_credit_card',
   'agree',
   'card_number',
-  'connected',
   'coupon',
   'coupon_error_message',
   'customer_support',

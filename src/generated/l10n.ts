@@ -11,7 +11,6 @@ type HiddenKey =
   | 'add_credit_card'
   | 'agree'
   | 'card_number'
-  | 'connected'
   | 'coupon'
   | 'coupon_error_message'
   | 'customer_support'
@@ -202,6 +201,14 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get connect_failed_unreachable(): string {
     return this._text('connect_failed_unreachable');
+  }
+
+  get connect_locked(): string {
+    return this._text('connect_locked');
+  }
+
+  get connected(): string {
+    return this._text('connected');
   }
 
   get connecting(): string {

@@ -3,7 +3,7 @@ import { FakePaymentService, type ServiceReply } from '../testing/fake_payment_s
 import { FakePurchaseStore } from '../testing/fake_purchase_store';
 import { InAppPurchase, ReceiptCheckError, StorePurchaseError } from './inapp_purchase';
 import { PURCHASE_LEDGER_KEY } from './inapp_purchase_ledger';
-import { USER_CANCELLED } from './inapp_purchase_types';
+import { type StoreError, USER_CANCELLED } from './inapp_purchase_types';
 
 const VERIFY = 'POST /api/payment/apple/iap/verify';
 
@@ -105,6 +105,29 @@ describe('InAppPurchase', () => {
     const { outcome } = await buying(await helperFor('0a1b2c'), 'tv_p2');
     storeSays();
     await outcomeIs(outcome);
+  });
+
+  test.each<[string, boolean, (earlier: string) => Partial<StoreError>]>([
+    ['names the request left behind', false, (earlier) => ({ accountToken: earlier })],
+    ['names only another product', false, () => ({ productId: 'tv_p1' })],
+    ['names the product waited for', true, () => ({ productId: 'tv_p2' })],
+  ])('a late store error that %s ends the purchase waited for: %s', async (_case, ends, names) => {
+    // A page bought a plan for device A and was left while the store still worked on it.
+    const a = await helperFor('aaaa');
+    const left = await buying(a, 'tv_p1');
+    await a.dispose();
+    await expect(left.outcome).resolves.toBe(false);
+    const earlier = store.requests[0].accountToken;
+    // Device B's page buys another plan; then the store gives up on A's.
+    const b = await helperFor('bbbb');
+    const current = await buying(b, 'tv_p2');
+    store.fail({ code: 'E_NETWORK_ERROR', message: 'The network is down.', ...names(earlier) });
+    await settled();
+    expect(current.ended()).toBe(ends);
+    if (ends) return;
+    store.deliver();
+    await expect(current.outcome).resolves.toBe(true);
+    expect(checkedFor()).toEqual(['bbbb']);
   });
 
   test.each([

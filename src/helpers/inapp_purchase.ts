@@ -45,6 +45,7 @@ export class ReceiptCheckError extends Error {
 
 interface Waiting {
   token: string;
+  productId: string;
   resolve: (paid: boolean) => void;
   reject: (error: Error) => void;
 }
@@ -137,7 +138,7 @@ export class InAppPurchase {
     const token = newAccountToken();
     this._token = token;
     const outcome = new Promise<boolean>((resolve, reject) => {
-      this._book.waiting.set(token, { token, resolve, reject });
+      this._book.waiting.set(token, { token, productId, resolve, reject });
     });
     void this._request(token, productId);
     return outcome;
@@ -263,8 +264,16 @@ export class InAppPurchase {
     }
   }
 
+  // An error ends the purchase it belongs to, as an update does: one that names its request
+  // ends that one (or, come late for a purchase nobody waits for, nothing); one that names
+  // only a product ends this helper's purchase of that product; one that names nothing,
+  // this helper's purchase.
   private _onError(error: StoreError): void {
     logger.d('purchase-error: ', error);
-    if (this._token !== undefined) this._fail(this._token, error);
+    if (error.accountToken !== undefined) return this._fail(error.accountToken, error);
+    const token = this._token;
+    if (token === undefined) return;
+    const waiting = this._book.waiting.get(token);
+    if (error.productId === undefined || waiting?.productId === error.productId) this._fail(token, error);
   }
 }

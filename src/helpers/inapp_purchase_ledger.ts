@@ -1,6 +1,6 @@
 import { secureRandomBytes } from '../platform/random';
 import { logger } from '../utils/logger';
-import { LocalStorage } from './local_storage';
+import { StoredJson } from './stored_json';
 
 // The device a purchase credits: the public key of its wallet and its tags.
 export interface PurchaseTarget {
@@ -62,33 +62,14 @@ function decode(raw: unknown): LedgerData {
   }
 }
 
-// What the app remembers of its App Store purchases, in the preferences store. Changes
-// run one after another, so that two of them never write over each other.
+// What the app remembers of its App Store purchases, in the preferences store.
 export class PurchaseLedger {
-  private readonly _local = new LocalStorage();
-  private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _stored = new StoredJson(PURCHASE_LEDGER_KEY, decode);
 
-  private _serial<T>(work: () => Promise<T>): Promise<T> {
-    const next = this._queue.then(work, work);
-    this._queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async _read(): Promise<LedgerData> {
-    return decode(await this._local.get(PURCHASE_LEDGER_KEY));
-  }
-
-  private async _change(change: (d: LedgerData) => void): Promise<void> {
-    await this._serial(async () => {
-      const data = await this._read();
+  private _change(change: (d: LedgerData) => void): Promise<void> {
+    return this._stored.change((data) => {
       change(data);
-      await this._local.set(
-        PURCHASE_LEDGER_KEY,
-        JSON.stringify({
-          requests: data.requests.slice(-MAX_REQUESTS),
-          credited: data.credited.slice(-MAX_CREDITED),
-        }),
-      );
+      return { requests: data.requests.slice(-MAX_REQUESTS), credited: data.credited.slice(-MAX_CREDITED) };
     });
   }
 
@@ -98,12 +79,12 @@ export class PurchaseLedger {
 
   async request(token: string | undefined): Promise<PurchaseRequest | undefined> {
     if (token === undefined) return undefined;
-    const data = await this._serial(() => this._read());
+    const data = await this._stored.read();
     return data.requests.find((r) => r.token === token);
   }
 
   async isCredited(transactionId: string): Promise<boolean> {
-    const data = await this._serial(() => this._read());
+    const data = await this._stored.read();
     return data.credited.includes(transactionId);
   }
 

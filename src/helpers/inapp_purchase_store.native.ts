@@ -57,10 +57,15 @@ async function toPurchase(purchase: Purchase): Promise<StorePurchase> {
 }
 
 function storeError(error: unknown): StoreError {
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  const { code, message, productId } = (error ?? {}) as {
+    code?: unknown;
+    message?: unknown;
+    productId?: unknown;
+  };
   return {
     code: code === ErrorCode.UserCancelled ? USER_CANCELLED : String(code ?? 'E_UNKNOWN'),
     message: typeof message === 'string' ? message : String(error),
+    productId: typeof productId === 'string' ? productId : undefined,
   };
 }
 

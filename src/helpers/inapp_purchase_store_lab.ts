@@ -12,6 +12,7 @@ import {
   USER_CANCELLED,
 } from './inapp_purchase_types';
 import { HttpClient } from './payment_http';
+import { StoredJson } from './stored_json';
 
 // The lab's App Store: a sandbox stand-in sells the same plans, at the payment service's
 // dollar prices, and the lab hands out the receipts. The browser always uses it, a phone
@@ -21,8 +22,33 @@ type Listener<T> = (value: T) => void;
 const updates = new Set<Listener<StorePurchase>>();
 const errors = new Set<Listener<StoreError>>();
 const items = new Map<string, StoreItem>();
-// Bought but not finished yet, as the store would keep them.
-const open = new Map<string, StorePurchase>();
+
+function isPurchase(v: unknown): v is StorePurchase {
+  const p = v as Partial<StorePurchase> | null;
+  return (
+    p !== null &&
+    typeof p === 'object' &&
+    typeof p.productId === 'string' &&
+    typeof p.transactionId === 'string' &&
+    typeof p.transactionReceipt === 'string' &&
+    (p.accountToken === undefined || typeof p.accountToken === 'string')
+  );
+}
+
+function decodeOpen(raw: unknown): StorePurchase[] {
+  try {
+    const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : [];
+    return Array.isArray(list) ? list.filter(isPurchase) : [];
+  } catch (e) {
+    logger.e("the stand-in store's open transactions cannot be read", e);
+    return [];
+  }
+}
+
+// Bought but not finished yet, kept as a store keeps them: across restarts and reloads, until
+// the app finishes them.
+export const LAB_STORE_OPEN_KEY = 'LAB_APP_STORE_OPEN';
+const open = new StoredJson(LAB_STORE_OPEN_KEY, decodeOpen);
 
 // "tv_p1" in the store is "p1" at the payment service; "tv_p3" renews every month.
 const serviceId = (sku: string) => sku.replace(/^tv_/, '');
@@ -55,9 +81,11 @@ function emitError(error: StoreError): void {
 }
 
 async function buy(sku: string, accountToken: string): Promise<void> {
+  // Every error names its request, as the store's own do.
+  const fail = (code: string, message: string) => emitError({ code, message, accountToken, productId: sku });
   const context = Global.appContext;
   if (!context?.overlay) {
-    emitError({ code: 'E_NOT_PREPARED', message: 'The App Store is not available.' });
+    fail('E_NOT_PREPARED', 'The App Store is not available.');
     return;
   }
   try {
@@ -68,7 +96,7 @@ async function buy(sku: string, accountToken: string): Promise<void> {
       item,
     );
     if (!confirmed) {
-      emitError({ code: USER_CANCELLED, message: 'The purchase was cancelled.' });
+      fail(USER_CANCELLED, 'The purchase was cancelled.');
       return;
     }
     const receipt = await new LabPayments(buildSettings.paymentOrigin).buyInAppStore(sku);
@@ -78,12 +106,11 @@ async function buy(sku: string, accountToken: string): Promise<void> {
       transactionReceipt: receipt.receipt,
       accountToken,
     };
-    open.set(purchase.transactionId, purchase);
+    await open.change((list) => [...list, purchase]);
     for (const listener of [...updates]) listener(purchase);
   } catch (e) {
     logger.e('the App Store purchase failed', e);
-    const code = e instanceof PlatformException ? e.code : 'E_UNKNOWN';
-    emitError({ code, message: (e as Error)?.message ?? String(e) });
+    fail(e instanceof PlatformException ? e.code : 'E_UNKNOWN', (e as Error)?.message ?? String(e));
   }
 }
 
@@ -94,8 +121,9 @@ export const purchaseStore: PurchaseStore = {
   requestPurchase: async (sku, accountToken) => {
     void buy(sku, accountToken);
   },
-  finishTransaction: async (purchase) => void open.delete(purchase.transactionId),
-  openTransactions: async () => [...open.values()],
+  finishTransaction: (purchase) =>
+    open.change((list) => list.filter((p) => p.transactionId !== purchase.transactionId)),
+  openTransactions: () => open.read(),
   purchaseUpdatedListener(listener) {
     updates.add(listener);
     return { remove: () => void updates.delete(listener) };

@@ -22,6 +22,9 @@ export interface StorePurchase {
 export interface StoreError {
   code: string;
   message: string;
+  // The request it ends, when the store says: the token it was given, or the product.
+  accountToken?: string;
+  productId?: string;
 }
 
 // The user closed the store's sheet without buying.

@@ -1,7 +1,6 @@
 import type { UiPort } from '../common/ui_port';
 import { ModalDialog } from '../components/dialog/modal';
 import { Label, LabelType } from '../components/label';
-import { closeTopmost } from '../components/overlay/dialog_context';
 import { appNavigator } from './navigator';
 
 const TEXT_DIALOG_HEIGHT = 240;
@@ -16,7 +15,6 @@ export const appUiPort: UiPort = {
   },
   offerPlan: async (context, title, purchase) =>
     (await import('../components/payment/plan_offer_dialog')).offerPlan(context, title, purchase),
-  closeTopmost: (context) => closeTopmost(context),
   pushNamed: (name, args) => appNavigator.pushNamed(name, args),
   showCardSheet: async (context, options) =>
     (await import('../components/payment/card_sheet')).showCardSheet(context, options),

@@ -7,7 +7,7 @@ import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { TunvoStorage } from '../storages/tunvo';
 import { fakeWorld, WALLET } from '../testing/fake_world';
 import { SharedPrefs } from '../testing/shared_prefs';
-import { TaskService } from './task_service';
+import { RECHARGE_MS, TaskService } from './task_service';
 
 let world: ReturnType<typeof fakeWorld>;
 let bloc: TunvoCacheBloc;
@@ -131,6 +131,27 @@ describe('TaskService', () => {
     await settle();
     expect(world.host.callsTo(WALLET, 'getBalance')).toHaveLength(4);
     expect(jest.getTimerCount()).toBe(1);
+  });
+
+  test("after a payment the device's wallet is asked at once and again when the recharge is due", async () => {
+    await withDevices('k1', 'k2');
+    // the record the payment page was opened for, which the list may have replaced since
+    const paidFor = new TunvoCacheSchema({ toAddr: 'id.k2' });
+    balances['wallet:k2'] = 0;
+    new TaskService().afterPayment(paidFor);
+    await settle();
+    const asked = () => world.host.callsTo(WALLET, 'getBalance').map((c) => c.args!.address);
+    expect(asked()).toEqual(['wallet:k2']);
+    balances['wallet:k2'] = 40;
+    jest.advanceTimersByTime(RECHARGE_MS - 1);
+    await settle();
+    expect(asked()).toEqual(['wallet:k2']);
+    jest.advanceTimersByTime(1);
+    await settle();
+    await settle();
+    expect(asked()).toEqual(['wallet:k2', 'wallet:k2']);
+    expect(paidFor.balance).toBe(40);
+    expect((bloc.state as Loaded).list.map((r) => r.balance)).toEqual([undefined, 40]);
   });
 
   test('UpdateCache after a pass shows the stored balances', async () => {

@@ -144,6 +144,22 @@ describe('Purchase Data Plan', () => {
     expect(push).toHaveBeenCalledTimes(1);
   });
 
+  test('a dialog closed while the plans are fetched opens no payment page, and closes nothing else', async () => {
+    let answer: () => void = () => {};
+    service.on('GET /api/products', () => new Promise((r) => (answer = () => r({ body: productList() }))));
+    const { overlay, navigation, context } = setup();
+    void check(context, device({ sorra: true, useFree: false, balance: 0 }));
+    await act(async () => {});
+    act(() => void fireEvent.press(within(panel()).getByText('Purchase Data Plan')));
+    // Escape while the overlay shows
+    act(() => void overlay.closeTop());
+    await act(async () => answer());
+    for (let i = 0; i < 5; i++) await act(async () => {});
+    expect(overlay.state.loading).toBeUndefined();
+    expect(push).not.toHaveBeenCalled();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
   test('after a failed fetch the next press tries again', async () => {
     service.on('GET /api/products', { status: 503, body: 'down' });
     const { context } = setup();

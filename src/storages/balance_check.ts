@@ -1,4 +1,4 @@
-import { uiPort } from '../common/ui_port';
+import { type OfferDialog, uiPort } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { S } from '../generated/l10n';
 import { InAppPurchase } from '../helpers/inapp_purchase';
@@ -13,20 +13,26 @@ export const MIN_BALANCE = 0.002;
 export const PAYMENT_ROUTE = '/payment';
 export const PAYMENT_IOS_ROUTE = '/payment/ios';
 
+// A premium line whose wallet, as last heard of, holds less than a connect needs.
+export function isShortOfBalance(device: TunvoCacheSchema): boolean {
+  if (device.sorra !== true || usesFreeLine(device)) return false;
+  return device.balance === undefined || device.balance < MIN_BALANCE;
+}
+
 // Whether a tunnel to the device may start. The free line always may (with a reminder that
 // plans exist); a premium line only while the wallet holds at least MIN_BALANCE.
 export async function checkBalance(
   context: DialogContext,
   device: TunvoCacheSchema,
-  toPurchase: () => Promise<void>,
+  toPurchase: (offer: OfferDialog) => Promise<void>,
 ): Promise<boolean> {
   // A second press while the plans are fetched would open a second payment page.
   let busy = false;
-  const purchase = async () => {
+  const purchase = async (offer: OfferDialog) => {
     if (busy) return;
     busy = true;
     try {
-      await toPurchase();
+      await toPurchase(offer);
     } finally {
       busy = false;
     }
@@ -35,7 +41,7 @@ export async function checkBalance(
     await uiPort().offerPlan(context, S.current.tips, purchase);
     return true;
   }
-  if (device.balance !== undefined && device.balance >= MIN_BALANCE) return true;
+  if (!isShortOfBalance(device)) return true;
   await uiPort().offerPlan(context, S.current.tunvo_not_enough_balance, purchase);
   return false;
 }
@@ -50,8 +56,13 @@ export async function fetchPlans(): Promise<unknown[]> {
 }
 
 // Opens the payment page for the device, in place of the dialog that offered it. When the
-// plans cannot be fetched the dialog stays and nothing else happens.
-export async function toPayment(context: DialogContext, device: TunvoCacheSchema): Promise<void> {
+// plans cannot be fetched the dialog stays and nothing else happens; when the dialog was
+// closed meanwhile, the person has gone elsewhere and nothing opens.
+export async function toPayment(
+  context: DialogContext,
+  device: TunvoCacheSchema,
+  offer?: OfferDialog,
+): Promise<void> {
   context.overlay.showLoading();
   let products: unknown[];
   try {
@@ -62,7 +73,6 @@ export async function toPayment(context: DialogContext, device: TunvoCacheSchema
     return;
   }
   context.overlay.hideLoading();
-  const ui = uiPort();
-  ui.closeTopmost(context);
-  void ui.pushNamed(usesAppStore ? PAYMENT_IOS_ROUTE : PAYMENT_ROUTE, { products, target: device });
+  if (offer !== undefined && !offer.close()) return;
+  void uiPort().pushNamed(usesAppStore ? PAYMENT_IOS_ROUTE : PAYMENT_ROUTE, { products, target: device });
 }

@@ -1,4 +1,5 @@
 import { Global } from '../common/global';
+import type { OfferDialog } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { type JsonObject, type ListEntry, LocalStorage } from '../helpers/local_storage';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
@@ -281,10 +282,10 @@ export class TunvoStorage {
 
   // Whether a tunnel to the device may start now; may offer a data plan first.
   checkBalance(context: DialogContext, device: TunvoCacheSchema): Promise<boolean> {
-    return checkBalance(context, device, () => this._toPayment(context, device));
+    return checkBalance(context, device, (offer) => this._toPayment(context, device, offer));
   }
 
-  _toPayment(context: DialogContext, device: TunvoCacheSchema): Promise<void> {
-    return toPayment(context, device);
+  _toPayment(context: DialogContext, device: TunvoCacheSchema, offer?: OfferDialog): Promise<void> {
+    return toPayment(context, device, offer);
   }
 }

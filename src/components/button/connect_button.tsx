@@ -1,4 +1,4 @@
-import { useReducer, useState } from 'react';
+import { useContext, useReducer, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
@@ -9,8 +9,10 @@ import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors } from '../../theme/colors';
 import { logger } from '../../utils/logger';
 import { Label, LabelType } from '../label';
+import { OverlayHostContext } from '../overlay/dialog_context';
 import { CheckBox } from './check_box';
-import { ConnectSwitch } from './connect_switch';
+import { accessibleStateProps, useAccessibleState } from './accessible_state';
+import { ConnectSwitch, connectLookText, LOCKED_NOTICE_MS } from './connect_switch';
 import { DotSpinner, SPINNER_GREY } from './dot_spinner';
 import { chooseFreeLine, freeLineTicked } from './free_line';
 import { useConnectLook } from './tunnel_look';
@@ -31,6 +33,7 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
   const [storage] = useState(() => new TunvoStorage());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const look = useConnectLook(toAddr);
+  const overlay = useContext(OverlayHostContext);
 
   const changeLine = async (ticked: boolean) => {
     if (look !== 'idle') return;
@@ -47,6 +50,14 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
   };
 
   const press = look === 'idle' ? onStart : look === 'connected' ? onStop : undefined;
+  // Locked by another device's tunnel, a press says why.
+  const locked = look === 'locked' ? () => overlay?.toast(s.connect_locked, LOCKED_NOTICE_MS) : undefined;
+  const a11y = {
+    disabled: press === undefined,
+    // the label says the rest: "Connect", "Disconnect", "Connecting"
+    description: look === 'locked' || look === 'connected' ? connectLookText(s, look) : undefined,
+  };
+  const attach = useAccessibleState(a11y);
   // The whole row takes taps; for keyboards and screen readers its label is the button,
   // beside the box and the switch rather than around them.
   return (
@@ -55,18 +66,19 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
       accessible={false}
       tabIndex={-1}
       accessibilityValue={{ text: look }}
-      disabled={press === undefined}
-      onPress={press}
+      disabled={press === undefined && locked === undefined}
+      onPress={press ?? locked}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       {/* Never disabled outright: the look changes under the keyboard focus (connecting
           while it is on the button), and a disabled button would drop it. */}
       <Pressable
+        ref={attach}
+        {...accessibleStateProps(a11y)}
         testID="connect-button-label"
         role="button"
         aria-busy={look === 'connecting'}
-        aria-disabled={press === undefined}
-        onPress={press}
+        onPress={press ?? locked}
         style={styles.label}
       >
         {look === 'idle' && <Label text={s.connect} type={LabelType.h3} dark />}
@@ -101,11 +113,13 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
             onValueChange={(v) => void changeLine(v)}
           />
         </View>
-        {/* One switch for every look: a change of look never remounts it. */}
+        {/* One switch for every look: a change of look never remounts it. The row shows
+            the spinner while connecting. */}
         <ConnectSwitch
           testID="connect-button-switch"
           label={s.connect}
-          toAddr={look === 'idle' || look === 'connected' ? toAddr : undefined}
+          toAddr={toAddr}
+          spinner={false}
           onStart={look === 'idle' ? onStart : undefined}
           onStop={look === 'connected' ? onStop : undefined}
         />

@@ -73,13 +73,28 @@ describe('ConnectSwitch', () => {
     expect(sw.onStop).toHaveBeenCalledTimes(1);
   });
 
-  test("while another device's tunnel is up it stays off and calls nothing", async () => {
+  test("while another device's tunnel is up it stays off, calls nothing and says why", async () => {
     const sw = renderSwitch(A);
     await tunnel(0, B);
     sw.move(true);
     expect(sw.position()).toBe(false);
     expect(sw.onStart).not.toHaveBeenCalled();
     expect(screen.getByTestId('sw').props.accessibilityValue).toEqual({ text: 'locked' });
+    expect(phone.overlay.state.toast?.message).toBe('Another device is connected. Disconnect it first.');
+  });
+
+  test.each<[string, () => Promise<void>, boolean, string | undefined]>([
+    ['idle', async () => {}, false, undefined],
+    ['connected', () => tunnel(0), false, 'Connected'],
+    ['locked', () => tunnel(0, B), true, 'Another device is connected. Disconnect it first.'],
+    ['connecting', () => tunnel(2), true, 'Connecting'],
+  ])('%s, assistive technology is told it is disabled: %s, and %s', async (_look, reach, disabled, hint) => {
+    renderSwitch(A);
+    await reach();
+    expect(screen.getByTestId('sw-switch').props).toMatchObject({
+      'aria-disabled': disabled,
+      accessibilityHint: hint,
+    });
   });
 
   test('connecting to its device it shows the spinner and ignores moves', async () => {
@@ -157,13 +172,18 @@ describe('ConnectButton', () => {
     expect(onStop).toHaveBeenCalledTimes(1);
   });
 
-  test('locked by another tunnel it shows a grey "Connect" and ignores presses', async () => {
+  test('locked by another tunnel it shows a grey "Connect" and says why when pressed', async () => {
     const { onStart } = renderButton(new TunvoCacheSchema({ toAddr: A }));
     await tunnel(0, B);
     expect(screen.getByText('Connect')).toBeTruthy();
     expect(screen.getByTestId('wifi-icon')).toBeTruthy();
     fireEvent.press(screen.getByTestId('connect-button'));
     expect(onStart).not.toHaveBeenCalled();
+    expect(phone.overlay.state.toast?.message).toBe('Another device is connected. Disconnect it first.');
+    expect(screen.getByTestId('connect-button-label').props).toMatchObject({
+      accessibilityState: expect.objectContaining({ disabled: true }),
+      accessibilityHint: 'Another device is connected. Disconnect it first.',
+    });
   });
 
   test('on a premium device unticking the box stores only useFree false, before the list reloads', async () => {

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Label, LabelType } from '../label';
-import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
+import type { DialogContext } from '../overlay/dialog_context';
 import { useDialogTitleId } from '../overlay/dialog_title';
+import type { OverlayHandle } from '../overlay/overlay_host';
 import { BottomSheet } from './bottom_sheet';
 
 export type SheetContentBuilder = (context: DialogContext) => ReactNode;
@@ -26,6 +27,7 @@ function TitledContent({ title, child }: { title: string; child: ReactNode }) {
 export class BottomDialog {
   builder?: SheetContentBuilder;
   initialHeight = BOTTOM_DIALOG_HEIGHT;
+  private _shown?: OverlayHandle<unknown>;
 
   constructor(readonly context: DialogContext) {}
 
@@ -33,14 +35,17 @@ export class BottomDialog {
     this.builder = builder;
     this.initialHeight = BOTTOM_DIALOG_HEIGHT;
     const initialHeight = this.initialHeight;
-    return this.context.overlay.present<T>({
+    const { overlay } = this.context;
+    const shown: OverlayHandle<T> = overlay.open<T>({
       placement: 'bottom',
-      render: (close) => (
-        <BottomSheet initialHeight={initialHeight} onDismiss={() => close()}>
+      render: () => (
+        <BottomSheet initialHeight={initialHeight} onDismiss={() => overlay.dismissEntry(shown.id)}>
           {builder(this.context)}
         </BottomSheet>
       ),
     });
+    this._shown = shown as OverlayHandle<unknown>;
+    return shown.result;
   }
 
   // The title as a heading over `child`; `child` closes the sheet with the picked value.
@@ -49,8 +54,14 @@ export class BottomDialog {
     return this.show<T>(() => <TitledContent title={title} child={child} />);
   }
 
-  close(value?: unknown): void {
-    closeTopmost(this.context, value);
+  // Closes the sheet this object shows now; false when it has closed already.
+  close(value?: unknown): boolean {
+    return this._shown?.close(value) ?? false;
+  }
+
+  // While it works on something that must be seen to its end, the person cannot close it.
+  setDismissible(dismissible: boolean): void {
+    this._shown?.setDismissible(dismissible);
   }
 }
 

@@ -152,12 +152,19 @@ describe('panel size', () => {
   });
 });
 
-test('close() with no dialog open closes the current page, when there is one to go back to', () => {
+test('close() closes only the dialog the object shows: once closed, or never shown, it closes nothing', async () => {
   const navigation = { canGoBack: jest.fn(() => true), goBack: jest.fn() };
-  const { context } = setup(navigation);
-  new ModalDialog(context).close();
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
-  navigation.canGoBack.mockReturnValue(false);
-  new ModalDialog(context).close();
-  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  const { host, context } = setup(navigation);
+  expect(new ModalDialog(context).close()).toBe(false);
+  const under = open(() => new ModalDialog(context).show(240));
+  const dialog = new ModalDialog(context);
+  const over = open(() => dialog.show(240));
+  act(() => expect(dialog.close('first')).toBe(true));
+  // a second click on its button, after it has gone
+  act(() => expect(dialog.close('second')).toBe(false));
+  await expect(over).resolves.toBe('first');
+  expect(host.state.entries).toHaveLength(1);
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  act(() => void host.closeTop());
+  await expect(under).resolves.toBeUndefined();
 });

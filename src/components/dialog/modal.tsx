@@ -8,8 +8,9 @@ import { Button } from '../button/button';
 import { ButtonIcon } from '../button/button_icon';
 import { Label, LabelType } from '../label';
 import { useScreenSize } from '../layout/app_column';
-import { closeTopmost, type DialogContext } from '../overlay/dialog_context';
+import type { DialogContext } from '../overlay/dialog_context';
 import { useDialogTitleId } from '../overlay/dialog_title';
+import type { OverlayHandle } from '../overlay/overlay_host';
 
 export const MODAL_MIN_HEIGHT = 200;
 // Space kept free above and below a panel that has grown to the screen's height.
@@ -94,6 +95,7 @@ export class ModalDialog {
   actions: readonly ReactNode[] = [];
   height = MODAL_MIN_HEIGHT;
   closeButton = true;
+  private _shown?: OverlayHandle<unknown>;
 
   constructor(readonly context: DialogContext) {}
 
@@ -122,14 +124,20 @@ export class ModalDialog {
     return this._present<T>();
   }
 
-  // Closes the topmost dialog (or page) of the context; actions pass the value to return.
-  close(value?: unknown): void {
-    closeTopmost(this.context, value);
+  // Closes the dialog this object shows now; actions pass the value to return. A dialog
+  // that has closed already (a second click on its button) closes nothing else: false.
+  close(value?: unknown): boolean {
+    return this._shown?.close(value) ?? false;
+  }
+
+  // Whether the dialog this object showed last is still on screen.
+  get isOpen(): boolean {
+    return this._shown?.isOpen ?? false;
   }
 
   private _present<T>(): Promise<T | undefined> {
     const { title, content, actions, height, closeButton } = this;
-    return this.context.overlay.present<T>({
+    const shown = this.context.overlay.open<T>({
       placement: 'center',
       render: (close) => (
         <ModalDialogPanel
@@ -142,6 +150,8 @@ export class ModalDialog {
         />
       ),
     });
+    this._shown = shown as OverlayHandle<unknown>;
+    return shown.result;
   }
 }
 

@@ -18,12 +18,6 @@ export interface DialogContext {
 
 export const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
 
-// Closes the topmost dialog of the context, or else its current page.
-export function closeTopmost(context: DialogContext, value?: unknown): void {
-  if (context.overlay.closeTop(value)) return;
-  if (context.navigation?.canGoBack()) context.navigation.goBack();
-}
-
 // The dialog context of the screen this is called in; outside a screen (in a dialog's
 // content, at the root) the page stack is the app's root one.
 export function useDialogContext(): DialogContext {

@@ -20,6 +20,29 @@ describe('OverlayHost', () => {
     expect(host.hasDialog).toBe(false);
   });
 
+  test('a handle closes its own entry only; one held open stays on Escape, back and a tap beside it', async () => {
+    const host = new OverlayHost();
+    const under = host.open<string>({ placement: 'center', render });
+    const sheet = host.open<string>({ placement: 'bottom', render });
+    sheet.setDismissible(false);
+    // Escape and back are taken, and reach nothing else
+    expect(host.closeTop()).toBe(true);
+    host.dismissEntry(sheet.id);
+    expect(host.state.entries.map((e) => e.id)).toEqual([under.id, sheet.id]);
+    // its owner still closes it, once
+    expect(sheet.close('paid')).toBe(true);
+    expect(sheet.close('again')).toBe(false);
+    expect(sheet.isOpen).toBe(false);
+    await expect(sheet.result).resolves.toBe('paid');
+    expect(under.isOpen).toBe(true);
+    // held no longer, the person closes it
+    const next = host.open<string>({ placement: 'bottom', render });
+    next.setDismissible(false);
+    next.setDismissible(true);
+    expect(host.closeTop()).toBe(true);
+    await expect(next.result).resolves.toBeUndefined();
+  });
+
   test('the toast goes away after its time; loading stays until hidden', () => {
     jest.useFakeTimers();
     const host = new OverlayHost();

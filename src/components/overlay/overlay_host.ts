@@ -24,6 +24,20 @@ export interface PresentOptions<T> {
   render: (close: (value?: T) => void) => ReactNode;
 }
 
+// One presented entry, for whoever presented it: it closes only this entry, so a late or
+// second close never reaches another dialog or the page under it.
+export interface OverlayHandle<T> {
+  readonly id: number;
+  readonly result: Promise<T | undefined>;
+  // Still on screen (not closed yet).
+  readonly isOpen: boolean;
+  // Closes this entry with a value; false when it had closed already.
+  close(value?: T): boolean;
+  // While not dismissible, the person cannot close it themselves (Escape, back, a tap
+  // beside it, a flick): it is doing something that must be seen to its end.
+  setDismissible(dismissible: boolean): void;
+}
+
 const TOAST_MS = 2000;
 
 // The one place that shows dialogs, sheets, the toast and the loading overlay above every
@@ -33,6 +47,7 @@ export class OverlayHost {
   private _state: OverlayState = { entries: [] };
   private readonly _listeners = new Set<() => void>();
   private readonly _settle = new Map<number, (value: unknown) => void>();
+  private readonly _held = new Set<number>();
   private _nextId = 1;
   private _toastTimer?: ReturnType<typeof setTimeout>;
 
@@ -44,33 +59,59 @@ export class OverlayHost {
     return this._state.entries.length > 0;
   }
 
-  present<T>({ placement, render }: PresentOptions<T>): Promise<T | undefined> {
-    const id = this._nextId++;
-    return new Promise<T | undefined>((resolve) => {
-      this._settle.set(id, resolve as (value: unknown) => void);
-      const entry: OverlayEntry = {
-        id,
-        placement,
-        render: render as (close: (value?: unknown) => void) => ReactNode,
-      };
-      this._set({ ...this._state, entries: [...this._state.entries, entry] });
-    });
+  present<T>(options: PresentOptions<T>): Promise<T | undefined> {
+    return this.open(options).result;
   }
 
-  // Closes one entry; a second close of the same entry does nothing.
-  closeEntry(id: number, value?: unknown): void {
+  open<T>({ placement, render }: PresentOptions<T>): OverlayHandle<T> {
+    const id = this._nextId++;
+    const result = new Promise<T | undefined>((resolve) => {
+      this._settle.set(id, resolve as (value: unknown) => void);
+    });
+    const entry: OverlayEntry = {
+      id,
+      placement,
+      render: render as (close: (value?: unknown) => void) => ReactNode,
+    };
+    this._set({ ...this._state, entries: [...this._state.entries, entry] });
+    const host = this;
+    return {
+      id,
+      result,
+      get isOpen() {
+        return host._settle.has(id);
+      },
+      close: (value) => this.closeEntry(id, value),
+      setDismissible: (dismissible) => {
+        if (dismissible) this._held.delete(id);
+        else if (this._settle.has(id)) this._held.add(id);
+      },
+    };
+  }
+
+  // Closes one entry; a second close of the same entry does nothing. False when it had
+  // closed already.
+  closeEntry(id: number, value?: unknown): boolean {
     const resolve = this._settle.get(id);
-    if (!resolve) return;
+    if (!resolve) return false;
     this._settle.delete(id);
+    this._held.delete(id);
     this._set({ ...this._state, entries: this._state.entries.filter((e) => e.id !== id) });
     resolve(value);
+    return true;
   }
 
-  // Closes the topmost dialog or sheet; false when none is shown.
+  // The person closes one entry (a tap beside it, a flick); not while it is held open.
+  dismissEntry(id: number, value?: unknown): void {
+    if (!this._held.has(id)) this.closeEntry(id, value);
+  }
+
+  // The person closes the topmost dialog or sheet (Escape, back); false when none is shown.
+  // One that is held open stays, and the key is still taken: it never reaches the page.
   closeTop(value?: unknown): boolean {
     const top = this._state.entries.at(-1);
     if (!top) return false;
-    this.closeEntry(top.id, value);
+    this.dismissEntry(top.id, value);
     return true;
   }
 

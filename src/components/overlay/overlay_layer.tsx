@@ -42,6 +42,7 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
   const { height } = useScreenSize();
   const progress = useMotion(leaving, bottom ? 250 : 150, onGone);
   const close = (value?: unknown) => host.closeEntry(entry.id, value);
+  const dismiss = () => host.dismissEntry(entry.id);
   const layer = useRef<View>(null);
   useDialogFocus(layer, !leaving);
   const titleId = `overlay-title-${entry.id}`;
@@ -58,7 +59,7 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
       aria-modal
       aria-labelledby={titleId}
       tabIndex={-1}
-      onAccessibilityEscape={() => close()}
+      onAccessibilityEscape={dismiss}
       style={[StyleSheet.absoluteFill, styles.noOutline]}
       pointerEvents={leaving ? 'none' : 'auto'}
       testID={leaving ? undefined : `overlay-${entry.placement}`}
@@ -70,11 +71,13 @@ export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps
           aria-hidden
           importantForAccessibility="no-hide-descendants"
           style={[StyleSheet.absoluteFill, { backgroundColor: BARRIER }]}
-          onPress={() => close()}
+          onPress={dismiss}
         />
       </Animated.View>
+      {/* Leaving, it takes no taps at all: its panel's children would take them otherwise,
+          and a second tap of a double one would land on a dialog already closed. */}
       <Animated.View
-        pointerEvents="box-none"
+        pointerEvents={leaving ? 'none' : 'box-none'}
         style={[StyleSheet.absoluteFill, bottom ? styles.bottom : styles.center, motion]}
       >
         <DialogTitleContext.Provider value={titleId}>{entry.render(close)}</DialogTitleContext.Provider>

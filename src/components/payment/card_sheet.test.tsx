@@ -62,6 +62,28 @@ test.each(['1234', '4242 4242 4242 4241', '5555 5555 5555 4444', ''])(
   },
 );
 
+test('two presses before the sheet draws again charge once; while it charges it cannot be closed', async () => {
+  const { overlay } = setup();
+  let charged: (ok: boolean) => void = () => {};
+  const pay = jest.fn(() => new Promise<boolean>((r) => (charged = r)));
+  let paid!: Promise<boolean>;
+  act(() => {
+    paid = showCardSheet({ overlay }, { merchantDisplayName: 'Tesk', pay });
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('card-sheet-pay'));
+    fireEvent.press(screen.getByTestId('card-sheet-pay'));
+  });
+  expect(pay).toHaveBeenCalledTimes(1);
+  // Escape or back, and the sheet's own Cancel
+  act(() => void overlay.closeTop());
+  expect(overlay.hasDialog).toBe(true);
+  await press('card-sheet-cancel');
+  expect(overlay.hasDialog).toBe(true);
+  await act(async () => charged(true));
+  await expect(paid).resolves.toBe(true);
+});
+
 test('closing the sheet is not a payment', async () => {
   const { overlay } = setup();
   let paid!: Promise<boolean>;

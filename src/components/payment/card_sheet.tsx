@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { assetIcon } from '../../utils/assets';
@@ -29,27 +29,35 @@ export interface CardSheetOptions {
 interface CardSheetProps extends CardSheetOptions {
   onPaid: () => void;
   onCancel: () => void;
+  // While the card is charged the sheet cannot be closed: its outcome must be seen.
+  onCharging: (charging: boolean) => void;
 }
 
-function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProps) {
+function CardSheet({ merchantDisplayName, pay, onPaid, onCancel, onCharging }: CardSheetProps) {
   const [card, setCard] = useState(TEST_CARD);
   const [busy, setBusy] = useState(false);
+  // The state is seen only at the next draw; a second click before it is held off here.
+  const charging = useRef(false);
   const [error, setError] = useState<string>();
   const [focused, setFocused] = useState(false);
 
   const submit = async () => {
-    if (busy) return;
+    if (charging.current) return;
     const digits = card.replace(/\s/g, '');
     // Only the two test cards exist here; anything else never reaches the lab.
     if (!isTestCard(digits)) return setError(INVALID_CARD_MESSAGE);
+    charging.current = true;
+    onCharging(true);
     setBusy(true);
     setError(undefined);
     try {
-      if (await pay(digits)) onPaid();
-      else setError('Your card was declined. Try another card.');
+      if (await pay(digits)) return onPaid();
+      setError('Your card was declined. Try another card.');
     } catch (e) {
       setError((e as Error)?.message ?? 'The payment could not be completed.');
     } finally {
+      charging.current = false;
+      onCharging(false);
       setBusy(false);
     }
   };
@@ -93,7 +101,7 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
           busy={busy}
           onPress={() => void submit()}
         />
-        <StandInCancel testID="card-sheet-cancel" onPress={onCancel} />
+        <StandInCancel testID="card-sheet-cancel" disabled={busy} onPress={onCancel} />
       </View>
     </View>
   );
@@ -103,7 +111,12 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel }: CardSheetProp
 export async function showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean> {
   const sheet = new BottomDialog(context);
   const paid = await sheet.show<true>(() => (
-    <CardSheet {...options} onPaid={() => sheet.close(true)} onCancel={() => sheet.close()} />
+    <CardSheet
+      {...options}
+      onPaid={() => sheet.close(true)}
+      onCancel={() => sheet.close()}
+      onCharging={(charging) => sheet.setDismissible(!charging)}
+    />
   ));
   return paid === true;
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { OfferDialog } from '../../common/ui_port';
 import { S } from '../../generated/l10n';
 import { AppColors } from '../../theme/colors';
 import { Button } from '../button/button';
@@ -13,7 +14,7 @@ const DIALOG_HEIGHT = 350;
 export function offerPlan(
   context: DialogContext,
   title: string,
-  purchase: () => Promise<void>,
+  purchase: (offer: OfferDialog) => Promise<void>,
 ): Promise<boolean | undefined> {
   const s = S.current;
   const dialog = new ModalDialog(context);
@@ -21,7 +22,7 @@ export function offerPlan(
     <Pressable
       testID="balance-purchase"
       accessibilityRole="button"
-      onPress={() => void purchase()}
+      onPress={() => void purchase(dialog)}
       style={({ pressed }) => [styles.purchase, pressed && styles.pressed]}
     >
       <Label text={s.recharge} type={LabelType.h3} color={AppColors.primary} />

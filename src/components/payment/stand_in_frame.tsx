@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '../../theme/colors';
+import { accessibleStateProps, useAccessibleState } from '../button/accessible_state';
 import { useDialogTitleId } from '../overlay/dialog_title';
 
 // The browser has no card sheet, Alipay app or App Store; these sheets stand in for them
@@ -34,13 +35,16 @@ export interface StandInButtonProps {
 }
 
 export function StandInButton({ text, color, busy = false, onPress, testID }: StandInButtonProps) {
+  const a11y = { disabled: busy };
+  const attach = useAccessibleState(a11y);
   return (
     <Pressable
+      ref={attach}
+      {...accessibleStateProps(a11y)}
       testID={testID}
       role="button"
       aria-label={text}
       aria-busy={busy}
-      aria-disabled={busy}
       // not disabled outright, which would take the keyboard focus away while it works
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.primary, { backgroundColor: color }, pressed && styles.pressed]}
@@ -50,10 +54,25 @@ export function StandInButton({ text, color, busy = false, onPress, testID }: St
   );
 }
 
-export function StandInCancel({ onPress, testID }: { onPress: () => void; testID?: string }) {
+export interface StandInCancelProps {
+  onPress: () => void;
+  disabled?: boolean;
+  testID?: string;
+}
+
+export function StandInCancel({ onPress, disabled = false, testID }: StandInCancelProps) {
+  const a11y = { disabled };
+  const attach = useAccessibleState(a11y);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.cancel}>
-      <Text style={styles.cancelText}>Cancel</Text>
+    <Pressable
+      ref={attach}
+      {...accessibleStateProps(a11y)}
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => disabled || onPress()}
+      style={styles.cancel}
+    >
+      <Text style={[styles.cancelText, disabled && styles.cancelDisabled]}>Cancel</Text>
     </Pressable>
   );
 }
@@ -86,4 +105,5 @@ const styles = StyleSheet.create({
   primaryText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
   cancel: { height: 40, alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
   cancelText: { color: AppColors.grey, fontSize: 15, fontWeight: '600' },
+  cancelDisabled: { opacity: 0.4 },
 });

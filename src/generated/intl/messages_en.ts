@@ -30,6 +30,7 @@ function _notInlinedMessages() {
     connect_failed_not_started: 'Connection failed: the tunnel could not be started.',
     connect_failed_unreachable:
       'Connection failed: the device could not be reached or refused the connection.',
+    connect_locked: 'Another device is connected. Disconnect it first.',
     connected: 'Connected',
     connecting: 'Connecting',
     contact_us: 'Contact',

@@ -31,6 +31,7 @@ function _notInlinedMessages(): TranslatedMessages {
     connect_failed_no_tunnel_service: '此版本无法建立隧道：缺少隧道服务。',
     connect_failed_not_started: '连接失败：无法启动隧道。',
     connect_failed_unreachable: '连接失败：无法连接到设备，或设备拒绝了连接。',
+    connect_locked: '已连接另一台设备，请先断开连接。',
     connected: '已连接',
     connecting: '连接中',
     contact_us: '联系我们',

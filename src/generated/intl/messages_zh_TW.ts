@@ -31,6 +31,7 @@ function _notInlinedMessages(): TranslatedMessages {
     connect_failed_no_tunnel_service: '此版本無法建立通道：缺少通道服務。',
     connect_failed_not_started: '連線失敗：無法啟動通道。',
     connect_failed_unreachable: '連線失敗：無法連線到裝置，或裝置拒絕了連線。',
+    connect_locked: '已連線另一台裝置，請先中斷連線。',
     connected: '已連線',
     connecting: '連線中',
     contact_us: '聯絡我們',

@@ -42,12 +42,7 @@ export function publicKeyOfAddress(address: string): string {
   return address.slice(address.lastIndexOf('.') + 1);
 }
 
-// Printable ASCII identifier (the app's random identifiers end in "="), then a public key.
-const ADDRESS = /^(?:[\x21-\x7e]{1,128}\.)?[0-9a-f]{64}$/;
-
-export function isMeshAddress(text: string): boolean {
-  return ADDRESS.test(text);
-}
+export { isMeshAddress } from '../../utils/mesh_address';
 
 // What a peer signs to be registered under an address: the relay's fresh nonce binds the
 // signature to this one connection, the address to the name it asks for.

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { RouteArguments } from '../../common/application';
+import { locator } from '../../common/locator';
 import { Label, LabelType } from '../../components/label';
 import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
@@ -94,6 +95,11 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
 
   const alipayMissing = !buildCapabilities().alipay;
 
+  const paid = () => {
+    locator.find('TaskService')?.afterPayment(target);
+    return showPaySucceeded(context, SUCCEEDED_HEIGHT);
+  };
+
   const pay = async (product: TunvoProductSchema) => {
     if (busy.current) return;
     // No order is made that this build could not hand to Alipay.
@@ -102,9 +108,9 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
     try {
       const all = { ...services, overlay: context.overlay };
       if (method === 'stripe') {
-        if (await cardFlow(all, product, target)) await showPaySucceeded(context, SUCCEEDED_HEIGHT);
+        if (await cardFlow(all, product, target)) await paid();
       } else if (await alipayFlow(all, product, target)) {
-        await showPaySucceeded(context, SUCCEEDED_HEIGHT);
+        await paid();
         if (mounted.current) appNavigator.pop();
       }
     } catch (e) {
@@ -133,7 +139,7 @@ export function PaymentScreen({ args }: PaymentScreenProps) {
           </ChoiceRow>
         ))}
       />
-      <TopUpAddress address={target.toAddr} />
+      <TopUpAddress name={target.name} address={target.toAddr} />
       <SectionHeading text={s.payment_method} />
       <PaymentPanel
         label={s.payment_method}

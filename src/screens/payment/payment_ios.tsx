@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { RouteArguments } from '../../common/application';
+import { locator } from '../../common/locator';
 import { Label, LabelType } from '../../components/label';
 import { useDialogContext } from '../../components/overlay/dialog_context';
 import { ChoiceRow, PaymentPanel, SectionHeading } from '../../components/payment/payment_panel';
@@ -31,9 +32,14 @@ function isStoreItem(v: unknown): v is StoreItem {
   return item !== null && typeof item === 'object' && typeof item.productId === 'string';
 }
 
+// Only as wide as its text: the rest of the line belongs to the row, which chooses the plan.
 function LegalLink({ text, route }: { text: string; route: string }) {
   return (
-    <Pressable accessibilityRole="link" onPress={() => void appNavigator.pushNamed(route)}>
+    <Pressable
+      accessibilityRole="link"
+      onPress={() => void appNavigator.pushNamed(route)}
+      style={styles.link}
+    >
       <Label text={`-《${text}》`} type={LabelType.bodySmall} color={DIM} height={1.5} />
     </Pressable>
   );
@@ -106,6 +112,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
       const paid = await purchase.purchase(item.productId);
       context.overlay.hideLoading();
       if (paid) {
+        locator.find('TaskService')?.afterPayment(target);
         await showPaySucceeded(context, SUCCEEDED_HEIGHT);
         if (mounted.current) appNavigator.pop();
       }
@@ -135,7 +142,7 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
           </ChoiceRow>
         ))}
       />
-      <TopUpAddress address={target.toAddr} />
+      <TopUpAddress name={target.name} address={target.toAddr} />
       <SectionHeading text={s.payment} />
       <SummaryBox
         price={selected?.localizedPrice ?? ''}
@@ -146,3 +153,5 @@ export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
     </PaymentPage>
   );
 }
+
+const styles = StyleSheet.create({ link: { alignSelf: 'flex-start' } });

@@ -10,6 +10,7 @@ import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { fetchPlans, PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../storages/balance_check';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { logger } from '../../utils/logger';
+import { isMeshAddress } from '../../utils/mesh_address';
 import { jsonFormat } from '../../utils/utils';
 import { DeleteButton, showUnknownCode } from './device_dialogs';
 
@@ -46,7 +47,7 @@ export async function handOverToDesktop(
   } catch (e) {
     logger.e('the scanned code is not a JSON object', e);
   }
-  if (payload === undefined) {
+  if (payload === undefined || !isMeshAddress(payload.addr)) {
     await showUnknownCode(context, s);
     return;
   }
@@ -71,8 +72,9 @@ export function confirmDeleteDevice(
         key="delete"
         s={s}
         onPressed={() => {
+          // a second press, once the dialog has gone, must not close another page
+          if (!dialog.close()) return;
           void bloc.add(new Remove(device));
-          dialog.close();
           appNavigator.pop();
         }}
       />,

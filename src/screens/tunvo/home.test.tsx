@@ -21,10 +21,12 @@ import {
   storedRecords,
 } from './test_kit';
 
-const ADMIN = 'office.0a1b2c3d';
+// Codes name mesh addresses: a key of 64 hexadecimal digits, an identifier before it or not.
+const ADMIN = 'office.' + '0a1b2c3d'.repeat(8);
 const TUNNEL_ADDR = 'office.9f8e7d6c5b';
 const DEVICE_CODE = JSON.stringify({ addr: ADMIN, token: { token: 'qr-token', extra: 1 } });
-const DESKTOP_CODE = JSON.stringify({ addr: 'desk.d35c70f', token: 'desk-token' });
+const DESKTOP = 'desk.' + 'd35c70f0'.repeat(8);
+const DESKTOP_CODE = JSON.stringify({ addr: DESKTOP, token: 'desk-token' });
 
 let phone: Phone;
 
@@ -260,8 +262,9 @@ describe('scanning', () => {
   });
 
   test('a device whose administration address is a bare key is named by six characters', async () => {
-    answer(phone, { '0a1b2c3d': deviceAnswering({ addr: 'ffeeddccbbaa' }) });
-    scanReturns(JSON.stringify({ addr: '0a1b2c3d', token: { token: 't' } }));
+    const bare = '0a1b2c3d'.repeat(8);
+    answer(phone, { [bare]: deviceAnswering({ addr: 'ffeeddccbbaa' }) });
+    scanReturns(JSON.stringify({ addr: bare, token: { token: 't' } }));
     await openHome();
     fireEvent.press(screen.getByTestId('home-add'));
     expect(await screen.findByText('ffeedd')).toBeTruthy();
@@ -342,7 +345,7 @@ describe('scanning', () => {
     answer(phone, {
       'admin.nas': deviceAnswering({ addr: 'nas.1' }),
       'admin.pc': deviceAnswering({ addr: 'pc.2' }),
-      'desk.d35c70f': () => ({ result: {} }),
+      [DESKTOP]: () => ({ result: {} }),
     });
     scanReturns(DESKTOP_CODE);
     await openHome();
@@ -357,7 +360,7 @@ describe('scanning', () => {
     expect(meshRequests().slice(before)).toEqual([
       { to: 'admin.nas', method: 'getAdminToken' },
       expect.objectContaining({ to: 'admin.nas', method: 'addAddrs', token: 'admin-token' }),
-      { to: 'desk.d35c70f', method: 'addServer', token: 'desk-token', params: { adminAddr: 'admin.nas' } },
+      { to: DESKTOP, method: 'addServer', token: 'desk-token', params: { adminAddr: 'admin.nas' } },
     ]);
     await waitFor(() => expect(phone.overlay.state.toast?.message).toBe('Device added to Tunvo Desktop'));
   });

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import type { ReactElement } from 'react';
 
 import { Add } from '../../blocs/tunvo/tunvo_cache_event';
 import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
@@ -178,5 +179,53 @@ describe('scanned codes', () => {
     );
     expect(added.map((r) => r.toAddr)).toEqual(['tunnel.ab12cd34ef']);
     overlay.hideToast();
+  });
+
+  // A code that names no mesh address in "addr" is no code of a device or a desktop: it is
+  // refused as unknown, before anything is sent.
+  test.each([
+    ['a name of no address', JSON.stringify({ addr: 'toString', token: { token: 't' } })],
+    ['an empty address', JSON.stringify({ addr: '', token: { token: 't' } })],
+    [
+      'a key that is not hexadecimal',
+      JSON.stringify({ addr: 'admin.' + 'zz'.repeat(32), token: { token: 't' } }),
+    ],
+    ['a short key', JSON.stringify({ addr: 'ab'.repeat(31), token: { token: 't' } })],
+    ['a desktop code without an address', JSON.stringify({ addr: 'constructor', token: 'desk-token' })],
+  ])('%s: "Unknown Tesk qr code."', async (_case, code) => {
+    fakeWorld(host);
+    Global._teskClient = undefined;
+    const sent: Method[] = [];
+    answerRequests(
+      {
+        addAddrs: { fails: true },
+        getInfo: { fails: true },
+        getAdminToken: { fails: true },
+        addServer: { fails: true },
+      },
+      sent,
+    );
+    const overlay = new OverlayHost();
+    // the text of each dialog, as it opens; then it is closed
+    const shown: unknown[] = [];
+    overlay.subscribe(() => {
+      const top = overlay.state.entries.at(-1);
+      if (!top) return;
+      const panel = top.render(() => {}) as ReactElement<{ content?: ReactElement<{ text?: string }> }>;
+      shown.push(panel.props.content?.props.text);
+      overlay.closeTop(DEVICE);
+    });
+    await applyScannedCode(
+      {
+        context: { overlay },
+        s: S.current,
+        storage: new TunvoStorage(),
+        cacheBloc: { add: () => {} } as unknown as TunvoCacheBloc,
+        onAdding: () => {},
+      },
+      code,
+    );
+    expect(sent).toEqual([]);
+    expect(shown).toEqual(['Unknown Tesk qr code.']);
   });
 });

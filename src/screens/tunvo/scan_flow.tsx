@@ -11,6 +11,7 @@ import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { hexEncode } from '../../tesk_sdk/utils/hex';
 import { logger } from '../../utils/logger';
+import { isMeshAddress } from '../../utils/mesh_address';
 import { jsonFormat } from '../../utils/utils';
 import { DevicePicker } from './device_picker';
 import { showMessage, showUnknownCode } from './device_dialogs';
@@ -106,6 +107,8 @@ export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise
   try {
     const payload = jsonFormat(scanned);
     if (payload === undefined) throw new TypeError('the code is not JSON');
+    // nothing is sent to what is no address: the code is no one's
+    if (!isMeshAddress(payload.addr)) throw new TypeError('the code names no mesh address');
     if (typeof payload.token === 'string') await handOver(deps, payload);
     else if (isObject(payload.token)) await addDevice(deps, payload, payload.token);
     else throw new TypeError('the code has no token');

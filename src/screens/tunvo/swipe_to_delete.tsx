@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
+import { sidewaysTouchesKept } from './sideways_touches';
+
 // How far the row opens, and how far it must be pulled for the row to go.
 export const OPEN_WIDTH = 90;
 const THRESHOLD = 60;
@@ -77,7 +79,7 @@ export function SwipeToDelete({ behind, onSwiped, item, testID, children }: Swip
   return (
     <View
       testID={testID}
-      style={styles.row}
+      style={[styles.row, sidewaysTouchesKept]}
       onStartShouldSetResponderCapture={begin}
       onMoveShouldSetResponderCapture={(e) => current.current?.sideways(e) ?? false}
       onResponderMove={(e) => current.current?.move(e)}

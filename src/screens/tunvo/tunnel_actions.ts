@@ -1,9 +1,12 @@
 import { Start, Stop } from '../../blocs/tunvo/tunvo_event';
 import type { TunvoBloc } from '../../blocs/tunvo/tunvo_bloc';
 import { Global } from '../../common/global';
+import { locator } from '../../common/locator';
 import type { DialogContext } from '../../components/overlay/dialog_context';
 import { buildCapabilities } from '../../platform/build_capabilities';
 import { type TunvoCacheSchema, usesFreeLine } from '../../schemas/tunvo_cache';
+import type { TaskService } from '../../services/task_service';
+import { isShortOfBalance } from '../../storages/balance_check';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { hexEncode } from '../../tesk_sdk/utils/hex';
 import { logger } from '../../utils/logger';
@@ -47,6 +50,21 @@ export interface ConnectRequest {
   identifier: string | undefined;
 }
 
+// The balance the device's record holds may be behind the wallet (a plan paid a moment
+// ago, elsewhere): before a connect is refused for it, the wallet is asked once more.
+async function askWalletAgain(
+  context: DialogContext,
+  tasks: TaskService,
+  record: TunvoCacheSchema,
+): Promise<void> {
+  context.overlay.showLoading();
+  try {
+    await tasks.refreshBalances([record]);
+  } finally {
+    context.overlay.hideLoading();
+  }
+}
+
 // Checks the balance (which may ask the user) and starts the tunnel when it may go ahead.
 // The premium line is used only when the device is set to it.
 export async function connectDevice({
@@ -59,7 +77,11 @@ export async function connectDevice({
 }: ConnectRequest): Promise<void> {
   // A build that cannot open a tunnel says so at once (through the failed start) rather
   // than first offering a data plan for it.
-  if (buildCapabilities().tunnel && !(await storage.checkBalance(context, record))) return;
+  if (buildCapabilities().tunnel) {
+    const tasks = locator.find('TaskService');
+    if (tasks && isShortOfBalance(record)) await askWalletAgain(context, tasks, record);
+    if (!(await storage.checkBalance(context, record))) return;
+  }
   if (toAddr === undefined) throw new Error('the device has no tunnel address');
   const seed = await seedHex();
   void tunvoBloc.add(

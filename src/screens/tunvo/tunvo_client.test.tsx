@@ -285,22 +285,28 @@ describe('actions', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  test('a scanned text that is not JSON is refused; a desktop code hands over to the current server address, with a toast', async () => {
-    const handOver = jest.spyOn(TunvoStorage.prototype, 'scanToSyncConfigure').mockResolvedValue(true);
-    const push = jest.spyOn(appNavigator, 'pushNamed').mockResolvedValueOnce('not json');
-    await openDevice();
-    fireEvent.press(screen.getByTestId('device-hand-over'));
-    expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
-    expect(handOver).not.toHaveBeenCalled();
+  test.each(['not json', '{"addr":"toString","token":"t"}'])(
+    'a scanned %j is refused; a desktop code hands over to the current server address, with a toast',
+    async (refused) => {
+      const handOver = jest.spyOn(TunvoStorage.prototype, 'scanToSyncConfigure').mockResolvedValue(true);
+      const push = jest.spyOn(appNavigator, 'pushNamed').mockResolvedValueOnce(refused);
+      await openDevice();
+      fireEvent.press(screen.getByTestId('device-hand-over'));
+      expect(await screen.findByText('Unknown Tesk qr code.')).toBeTruthy();
+      expect(handOver).not.toHaveBeenCalled();
 
-    push.mockResolvedValueOnce('{"addr":"desk.1","token":"t"}');
-    fireEvent.press(screen.getByTestId('device-advanced'));
-    type('device-server-addr', 'admin.other');
-    fireEvent.press(screen.getByTestId('device-hand-over'));
-    await waitFor(() => expect(handOver).toHaveBeenCalledWith({ addr: 'desk.1', token: 't' }, 'admin.other'));
-    // taken by the desktop: a toast says so
-    await waitFor(() => expect(phone.overlay.state.toast?.message).toBe('Device added to Tunvo Desktop'));
-  });
+      const desktop = 'desk.' + '1'.repeat(64);
+      push.mockResolvedValueOnce(JSON.stringify({ addr: desktop, token: 't' }));
+      fireEvent.press(screen.getByTestId('device-advanced'));
+      type('device-server-addr', 'admin.other');
+      fireEvent.press(screen.getByTestId('device-hand-over'));
+      await waitFor(() =>
+        expect(handOver).toHaveBeenCalledWith({ addr: desktop, token: 't' }, 'admin.other'),
+      );
+      // taken by the desktop: a toast says so
+      await waitFor(() => expect(phone.overlay.state.toast?.message).toBe('Device added to Tunvo Desktop'));
+    },
+  );
 
   test.each([
     ['Delete', true],
