@@ -16,10 +16,11 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-// The request's path, decoded; undefined when it cannot be read as one (bad escapes, or a
-// target that starts "//" and would read as a host name).
+// The request's path, decoded; undefined when it cannot be read as one (bad escapes, a NUL,
+// or no path at all). A path that starts "//" is read as the path it is, not a host name:
+// the app takes it to its home page.
 function pathOf(target = '/') {
-  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  if (!target.startsWith('/')) return undefined;
   try {
     const path = decodeURIComponent(target.split(/[?#]/)[0]);
     return path.includes('\0') ? undefined : path;

@@ -67,7 +67,7 @@ test('a path that cannot be read is answered 400, and the server goes on serving
   const url = await server.url;
   let exitCode;
   server.exited.then((c) => (exitCode = c));
-  for (const target of ['/%E0%A4%A', '//', '/a%', '//x/y', '/a%00b', 'x']) {
+  for (const target of ['/%E0%A4%A', '/a%', '/a%00b', 'x']) {
     const answer = await raw(url, target);
     expect([target, answer.split('\r\n')[0]]).toEqual([target, 'HTTP/1.1 400 Bad Request']);
   }
@@ -76,8 +76,10 @@ test('a path that cannot be read is answered 400, and the server goes on serving
   expect(file.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
   expect(file).toContain('text/javascript');
   expect(file).toContain('console.log(1)');
-  // Any other path is the app's page: the app routes on the client.
-  expect(await raw(url, '/tunvo/client?x=1')).toContain('the app');
+  // Any other path is the app's page: the app routes on the client, and takes a path that
+  // starts "//" to its home.
+  for (const target of ['/tunvo/client?x=1', '//', '//help', '//x/y'])
+    expect([target, await raw(url, target)]).toEqual([target, expect.stringContaining('the app')]);
 });
 
 test.each(['/../dist-other/secret.txt', '/..%2Fdist-other%2Fsecret.txt', '/%2e%2e/dist-other/secret.txt'])(
