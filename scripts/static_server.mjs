@@ -16,10 +16,11 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-// The request's path, decoded; undefined when it cannot be read as one (bad escapes, or a
-// target that starts "//" and would read as a host name).
+// The request's path, decoded; undefined when it cannot be read as one (bad escapes, a NUL,
+// a target that is no path). A path that starts with "//" is a path like any other: it is
+// never read as a host name here, and the app opens its root page for it.
 function pathOf(target = '/') {
-  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  if (!target.startsWith('/')) return undefined;
   try {
     const path = decodeURIComponent(target.split(/[?#]/)[0]);
     return path.includes('\0') ? undefined : path;
