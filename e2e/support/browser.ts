@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { NETWORK_HOST } from './network_host';
 
@@ -22,6 +22,24 @@ export function networkAppUrl(path = '/'): string {
   const url = new URL(appUrl(path));
   url.hostname = NETWORK_HOST;
   return url.toString();
+}
+
+export const networkHostArgs = [`--host-resolver-rules=MAP ${NETWORK_HOST} 127.0.0.1`];
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || 'chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...extraArgs,
+    ],
+  });
 }
 
 export async function screenshot(page: Page, name: string): Promise<string> {

@@ -1,8 +1,7 @@
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { DESKTOP_VIEWPORT, PHONE_VIEWPORT } from './browser';
+import { DESKTOP_VIEWPORT, launchBrowser, networkHostArgs, PHONE_VIEWPORT } from './browser';
 import { labUrl } from './lab_state';
-import { NETWORK_HOST } from './network_host';
 
 // What a journey file asks of its browser and of the app pages its tests see.
 export interface JourneyOptions extends OpenOptions {
@@ -54,7 +53,7 @@ const WINDOWS: Record<NonNullable<OpenOptions['window']>, Parameters<Browser['ne
 };
 
 function browserArgs({ networkHost, camera }: JourneyOptions): string[] {
-  const args = networkHost ? [`--host-resolver-rules=MAP ${NETWORK_HOST} 127.0.0.1`] : [];
+  const args = networkHost ? [...networkHostArgs] : [];
   if (camera === 'refused') args.push('--use-fake-device-for-media-stream', '--deny-permission-prompts');
   else if (camera)
     args.push(
@@ -63,22 +62,6 @@ function browserArgs({ networkHost, camera }: JourneyOptions): string[] {
       `--use-file-for-fake-video-capture=${camera.films}`,
     );
   return args;
-}
-
-function launchBrowser(extraArgs: string[]): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || 'chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
-  });
 }
 
 async function openAppPage(
