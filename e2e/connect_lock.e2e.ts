@@ -1,12 +1,13 @@
 import { expectAccessible } from './support/axe';
-import { appUrl, phonePerTest, screenshot } from './support/browser';
-import { addByCode, rootHome } from './support/devices';
-import { labState } from './support/lab_state';
+import { screenshot } from './support/browser';
+import { addByCode, openEmptyHome, rootHome } from './support/devices';
+import { journey } from './support/journey';
+import { labDevice } from './support/lab_state';
 
 // One tunnel at a time: while one device is connected, the other devices' switches are
 // locked. They say so to assistive technology, and to a person who presses one anyway.
 
-const phone = phonePerTest({ seenWelcome: true });
+const phone = journey({ seenWelcome: true });
 
 const switchOf = (address: string) =>
   rootHome(phone.page).getByTestId(`device-card-connect-${address}-switch`).locator('input[role="switch"]');
@@ -17,18 +18,16 @@ test.each([
 ])(
   'in %s a locked switch is marked disabled with its reason, and says it when pressed',
   async (language, connected, locked) => {
-    const { app, page } = phone;
-    await app.context.addInitScript((value) => {
+    const { context, page } = phone;
+    await context.addInitScript((value) => {
       window.localStorage.setItem('SETTINGS:locale', value);
     }, `s:${language}`);
-    const { devices } = await labState();
     // nothing is paid here: the wallets that other journeys look at stay as they are
-    const [nas, other] = ['nasbox', 'office'].map((name) => devices.find((d) => d.name === name)!);
-    await page.goto(appUrl('/'));
-    await rootHome(page).getByTestId('home-empty').waitFor({ timeout: 30000 });
+    const [nas, other] = await Promise.all(['nasbox', 'office'].map(labDevice));
+    await openEmptyHome(page);
     await addByCode(page, nas.qr, nas.tunnelAddress);
     await addByCode(page, other.qr, other.tunnelAddress);
-    // without the premium line: the plans are only recalled
+    // without the premium line the dialog only reminds of the plans
     await switchOf(nas.tunnelAddress).click();
     await page.getByTestId('balance-ok').click();
     const on = switchOf(nas.tunnelAddress);

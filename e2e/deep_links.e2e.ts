@@ -1,32 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
-import { labState } from './support/lab_state';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
+import { labDevice } from './support/lab_state';
 
 // The pages that show one thing (a device, a payment, a list, a learn-more page) have
 // nothing to show when their address is opened directly or reloaded: the app lands on its
 // home page instead of a blank one.
 
-let browser: Browser;
-let app: AppPage;
+const phone = journey({ seenWelcome: true });
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
+beforeEach(() => {
+  page = phone.page;
 });
 
 async function landsHome(): Promise<void> {
@@ -53,7 +39,7 @@ test.each([
 });
 
 test('a reload of the device screen lands on the home page, with the device listed', async () => {
-  const device = (await labState()).devices.find((d) => d.name === 'garage')!;
+  const device = await labDevice('garage');
   await page.goto(appUrl('/'));
   await page.getByTestId('home-add').click();
   await page.getByTestId('scanner-paste').fill(device.qr);

@@ -3,22 +3,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 
 import { identityFromSeed } from '../src/platform/web/mesh_identity';
 import { expectAccessible } from './support/axe';
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
-import { labState, labUrl, waitForLab } from './support/lab_state';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
+import { labDevice, labState, waitForLab } from './support/lab_state';
 import { writeQrVideo } from './support/qr_video';
 import { touchSwipe } from './support/touch';
 
 // The browser's fake camera films this file; it is written before each scan with the camera.
 const work = mkdtempSync(join(tmpdir(), 'tunvo-devices-'));
 const CAMERA_FILE = join(work, 'camera.y4m');
+writeQrVideo(CAMERA_FILE, undefined);
 
-let browser: Browser;
-let app: AppPage;
+// One page for the whole file: each test goes on from where the one before it left the app.
+const phone = journey({ page: 'per file', seenWelcome: true, camera: { films: CAMERA_FILE } });
 let page: Page;
 const decoderRequests: string[] = [];
 
@@ -41,39 +43,26 @@ async function textOf(
 }
 
 async function labCode(selector: string): Promise<string> {
-  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await lab.goto(labUrl());
+  const lab = await phone.openLab();
   const text = await lab.locator(`${selector} .qr textarea`).inputValue();
   await lab.close();
   return text;
 }
 
-beforeAll(async () => {
-  writeQrVideo(CAMERA_FILE, undefined);
-  browser = await launchBrowser([
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-video-capture=${CAMERA_FILE}`,
-  ]);
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
+beforeAll(() => {
+  page = phone.page;
   page.on('request', (r) => {
     if (r.url().includes('zxing')) decoderRequests.push(r.url());
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
+afterAll(() => {
   rmSync(work, { recursive: true, force: true });
-});
-
-afterEach(() => {
-  expect(app.pageErrors).toEqual([]);
 });
 
 test('a device is added by scanning its code with the camera and shows its data', async () => {
   const code = await labCode('#device-office');
-  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const office = await labDevice('office');
   writeQrVideo(CAMERA_FILE, code);
 
   await page.goto(appUrl('/tunvo/home'));
@@ -105,7 +94,7 @@ test('a device is added by scanning its code with the camera and shows its data'
 });
 
 test('the device screen shows the device, saves an edit, connects and disconnects', async () => {
-  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const office = await labDevice('office');
   await home().getByTestId(`device-card-${office.tunnelAddress}`).click();
   await page.getByTestId('device-form').waitFor();
   await expect(page.getByTestId('device-line').innerText()).resolves.toBe('Premium Data');
@@ -158,7 +147,7 @@ test('the device screen shows the device, saves an edit, connects and disconnect
 });
 
 test('a device is handed over to a desktop by a pasted code and by a picture of one', async () => {
-  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const office = await labDevice('office');
   const desk = await labCode('#desktop-desk01');
   // the camera films a page without a code now
   writeQrVideo(CAMERA_FILE, undefined);
@@ -196,11 +185,10 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
   await waitForLab((s) =>
     s.desktops.find((d) => d.name === 'homepc')!.handovers.find((h) => h.adminAddr === office.adminAddress),
   );
-  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await lab.goto(labUrl());
+  const lab = await phone.openLab();
   const homeDesk = lab.locator('#desktop-homepc');
   await expect(homeDesk.innerText()).resolves.toContain(office.adminAddress);
-  // The lab page redraws itself as the world changes: scroll in one step, not after a wait
+  // The lab page redraws itself as the lab's state changes: scroll in one step, not after a wait
   // for an element that the next redraw replaces.
   await lab.evaluate(() => document.querySelector('#desktop-homepc')?.scrollIntoView({ block: 'center' }));
   await screenshot(lab, 'devices-lab-hand-over');
@@ -213,7 +201,7 @@ test('a device is handed over to a desktop by a pasted code and by a picture of 
 });
 
 test('swiping a card towards the start edge, by touch or with a mouse, asks first, then deletes the device', async () => {
-  const office = (await labState()).devices.find((d) => d.name === 'office')!;
+  const office = await labDevice('office');
   const card = page.getByTestId('app-page-home').getByTestId(`device-card-${office.tunnelAddress}`);
   const byMouse = async () => {
     const b = (await card.boundingBox())!;
@@ -262,7 +250,7 @@ test('a device the phone keeps that is gone from the mesh (a lab started afresh)
   // The key of an identity that never joins the mesh.
   const gone = `gone.${identityFromSeed(new Uint8Array(randomBytes(32))).publicKeyHex}`;
   const record = { name: 'Old PC', toAddr: gone, toAdminAddr: gone, balance: 0, price: 0.0002 };
-  const other = await openPhonePage(browser, { seenWelcome: true });
+  const other = await phone.open({ seenWelcome: true });
   // What a phone stored before the lab was reset: its device list of one.
   await other.context.addInitScript((r) => {
     if (window.localStorage.getItem('TUNVO_CACHE:length')) return;
@@ -275,6 +263,4 @@ test('a device the phone keeps that is gone from the mesh (a lab started afresh)
   await expect(word.innerText()).resolves.toBe('Not reachable');
   await expect(other.page.getByTestId(`device-card-data-${gone}`).last().innerText()).resolves.toBe('0.0 GB');
   await screenshot(other.page, 'devices-not-reachable');
-  expect(other.pageErrors).toEqual([]);
-  await other.context.close();
 });

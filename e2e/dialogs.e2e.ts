@@ -1,24 +1,24 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, phonePerTest, screenshot } from './support/browser';
-import { addByCode, rootHome } from './support/devices';
-import { labState } from './support/lab_state';
+import { screenshot } from './support/browser';
+import { addByCode, openEmptyHome, rootHome } from './support/devices';
+import { journey } from './support/journey';
+import { labDevice } from './support/lab_state';
 import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // A dialog closes itself and nothing else: a second click on its button, or Escape while
 // what it started is still working, never takes the page under it away. Nothing is paid
 // here, so the wallets that other journeys look at stay as they are.
 
-const phone = phonePerTest({ seenWelcome: true });
+const phone = journey({ seenWelcome: true });
 let page: Page;
 
 // The device screen of a device without the premium line: connecting always offers the
 // plans first.
 beforeEach(async () => {
   page = phone.page;
-  const nas = (await labState()).devices.find((d) => d.name === 'nasbox')!;
-  await page.goto(appUrl('/'));
-  await rootHome(page).getByTestId('home-empty').waitFor({ timeout: 30000 });
+  const nas = await labDevice('nasbox');
+  await openEmptyHome(page);
   await addByCode(page, nas.qr, nas.tunnelAddress);
   await rootHome(page).getByTestId(`device-card-${nas.tunnelAddress}`).click();
   await page.getByTestId('device-form').waitFor();

@@ -1,12 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { appUrl, phonePerTest, screenshot } from './support/browser';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
 
 // The first start goes from the root screen to the welcome pages, whose code comes over the
 // network: no frame on the way is a white sheet.
 
 // a phone that has never opened the app
-const phone = phonePerTest();
+const phone = journey();
 let page: Page;
 
 beforeEach(() => {
@@ -77,7 +78,7 @@ test('while the welcome pages load, the screen shows the background', async () =
 });
 
 test('every frame painted from the first start to the welcome page has the background', async () => {
-  const cdp = await phone.app.context.newCDPSession(page);
+  const cdp = await phone.context.newCDPSession(page);
   const frames: string[] = [];
   let first: () => void = () => {};
   const started = new Promise<void>((r) => (first = r));

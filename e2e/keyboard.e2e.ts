@@ -1,39 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import {
-  type AppPage,
-  appUrl,
-  DESKTOP_VIEWPORT,
-  launchBrowser,
-  openDesktopPage,
-  screenshot,
-} from './support/browser';
+import { appUrl, DESKTOP_VIEWPORT, screenshot } from './support/browser';
+import { openEmptyHome, rootHome } from './support/devices';
+import { journey } from './support/journey';
 import { APP_RING, byLabel, byTestId, FIELD_RING, type Focused, focused, tabTo } from './support/keyboard';
-import { labState } from './support/lab_state';
+import { labDesktop, labDevice } from './support/lab_state';
 
 // A person at a desktop browser, with a wide window and only the keyboard.
 
-let browser: Browser;
-let app: AppPage;
+const desktop = journey({ window: 'desktop' });
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openDesktopPage(browser);
-  page = app.page;
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
+beforeEach(() => {
+  page = desktop.page;
 });
 
 async function press(key: string, settleMs = 300): Promise<void> {
@@ -115,15 +95,12 @@ test('welcome and learn-more pages move with the arrow keys and their previous a
 });
 
 test('every action of the home, scanner, device, payment and settings pages is reached and used with the keyboard', async () => {
-  const { devices, desktops } = await labState();
   // a device without the premium line: connecting always offers the plans first, whatever
   // its wallet holds
-  const device = devices.find((d) => d.name === 'nasbox')!;
-  const desk = desktops.find((d) => d.name === 'desk01')!;
-  await page.addInitScript(() => window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999'));
-  await page.goto(appUrl('/'));
-  const home = page.getByTestId('app-page-home');
-  await home.getByTestId('home-empty').waitFor({ timeout: 30000 });
+  const device = await labDevice('nasbox');
+  const desk = await labDesktop('desk01');
+  await openEmptyHome(page);
+  const home = rootHome(page);
 
   // the header's "+" opens its menu; "Scan" opens the scanner, which has no camera here
   await reach(byLabel('button', 'Add device'), 'the header plus');
@@ -151,11 +128,11 @@ test('every action of the home, scanner, device, payment and settings pages is r
   await card.waitFor({ timeout: 20000 });
   await expect(page.getByTestId('overlay-toast').innerText()).resolves.toBe('Device added');
 
-  // the card: its text (which opens the device), its switch and its free box
+  // the card: its text (which opens the device), its switch and its free-line box
   const name = device.tunnelAddress.slice(0, device.adminAddress.lastIndexOf('.') + 7);
   await reach((f) => f.role === 'button' && (f.label ?? '').startsWith(name), "the card's device");
   await reach(byLabel('switch', 'Connect'), "the card's switch");
-  await reach(byLabel('checkbox', 'Free Data'), "the card's free box");
+  await reach(byLabel('checkbox', 'Free Data'), "the card's free-line box");
   const free = card.getByTestId(`device-card-free-${device.tunnelAddress}`).locator('input');
   // without the premium service the box stays ticked
   await press('Space');

@@ -1,36 +1,15 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import {
-  type AppPage,
-  appUrl,
-  launchBrowser,
-  openPhonePage,
-  PHONE_VIEWPORT,
-  screenshot,
-} from './support/browser';
+import { appUrl, PHONE_VIEWPORT, screenshot } from './support/browser';
+import { journey } from './support/journey';
 
-let browser: Browser;
-let app: AppPage;
+const phone = journey({ seenWelcome: true });
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
+  page = phone.page;
   await page.goto(appUrl('/dev/kit'));
   await page.getByTestId('kit-scroll').waitFor({ timeout: 30000 });
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
 });
 
 async function scrollTo(testId: string): Promise<void> {

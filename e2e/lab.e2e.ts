@@ -1,33 +1,14 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Browser, Page } from 'playwright-core';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
+import { labUrl } from './support/lab_state';
 
-import { appUrl, launchBrowser, PHONE_VIEWPORT, screenshot } from './support/browser';
-
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-function labUrl(): string {
-  const url = process.env.TUNVO_LAB_URL;
-  if (!url) throw new Error('TUNVO_LAB_URL is not set: run through jest.e2e.config.js');
-  return url;
-}
-
-async function openLabPage(): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await page.goto(labUrl());
-  return page;
-}
+// the lab's own page, and the app only where a test opens it
+const phone = journey({ page: 'none' });
 
 test('the lab page shows the code of every device and desktop as a picture and as text', async () => {
-  const page = await openLabPage();
+  const page = await phone.openLab();
   const cards = page.locator('article.card');
   expect(await cards.count()).toBe(6);
   for (const card of await cards.all()) {
@@ -51,7 +32,7 @@ test('the lab page shows the code of every device and desktop as a picture and a
 });
 
 test("a code's copy button puts its text on the clipboard, for a browser without a camera", async () => {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  const context = await phone.browser.newContext({ viewport: { width: 1280, height: 900 } });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(labUrl()).origin });
   const page = await context.newPage();
   await page.goto(labUrl());
@@ -67,25 +48,15 @@ test("a code's copy button puts its text on the clipboard, for a browser without
 test('the web app creates its mesh client at start and the lab page shows it online', async () => {
   // The app's address is its own secret-born key; the browser's user agent tells its row apart.
   const mark = `tunvo-e2e-${randomBytes(4).toString('hex')}`;
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${mark}`,
-  });
-  const app = await context.newPage();
-  const pageErrors: Error[] = [];
-  app.on('pageerror', (e) => pageErrors.push(e));
+  const { page: app } = await phone.open({ userAgent: `Mozilla/5.0 (Linux; Android 14) Chromium ${mark}` });
   await app.goto(appUrl('/'));
 
-  const lab = await openLabPage();
+  const lab = await phone.openLab();
   const row = lab.locator(`#clients tr[title*="${mark}"]`);
   await row.waitFor({ timeout: 30000 });
   const cells = await row.locator('td').allInnerTexts();
   expect(cells[0]).toMatch(/^\S+\.[0-9a-f]{64}$/);
   expect(cells[1]).toBe(new URL(appUrl('/')).origin);
   await screenshot(lab, 'lab-page-client-online');
-  expect(pageErrors).toEqual([]);
   await lab.close();
-  await context.close();
 });

@@ -1,28 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
-import { labState } from './support/lab_state';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
+import { labDevice } from './support/lab_state';
 
 // On a phone nothing of a page reaches past the screen's sides, so a sideways drag or wheel
 // moves nothing: only the page views (the root pages, the welcome and learn-more pages)
 // move sideways, and only by whole pages.
 
-let browser: Browser;
-let app: AppPage;
+// each test opens the phone it needs: on its first start, or past the welcome pages
+const phone = journey({ page: 'none' });
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
-});
 
 // Every element that can scroll sideways and does have more than its width, page views
 // excepted; and the document's own width.
@@ -75,8 +63,7 @@ async function back(): Promise<void> {
 }
 
 test('the welcome and learn-more pages fit the screen', async () => {
-  app = await openPhonePage(browser);
-  page = app.page;
+  page = (await phone.open()).page;
   await page.goto(appUrl('/'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
   await fitsTheScreen('welcome', { wheel: false });
@@ -86,9 +73,8 @@ test('the welcome and learn-more pages fit the screen', async () => {
 });
 
 test('the root pages and every page pushed over them fit the screen', async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
-  const device = (await labState()).devices.find((d) => d.name === 'garage')!;
+  page = (await phone.open({ seenWelcome: true })).page;
+  const device = await labDevice('garage');
   await page.goto(appUrl('/'));
   await page.getByTestId('app-page-home').waitFor({ timeout: 30000 });
   await fitsTheScreen('home', { wheel: false });

@@ -1,48 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { screenshot } from './support/browser';
+import { openEmptyHome } from './support/devices';
+import { journey } from './support/journey';
+import { labDevice, type LabDevice, labState } from './support/lab_state';
 import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // Buying data plans in the web app against the lab: the balance check offers a plan, the
 // card and Alipay stand-ins pay it, and the lab credits the device's wallet.
 
-interface LabDevice {
-  name: string;
-  qr: string;
-  adminAddress: string;
-  tunnelAddress: string;
-  tags: string[];
-  price: number;
-  balance: number;
-}
-
-let browser: Browser;
-let app: AppPage;
+const phone = journey({ seenWelcome: true });
 let page: Page;
-
-function labUrl(): string {
-  const url = process.env.TUNVO_LAB_URL;
-  if (!url) throw new Error('TUNVO_LAB_URL is not set: run through jest.e2e.config.js');
-  return url;
-}
-
-async function labDevice(name: string): Promise<LabDevice> {
-  const res = await fetch(`${labUrl()}lab/state`);
-  const state = (await res.json()) as { devices: LabDevice[] };
-  return state.devices.find((d) => d.name === name)!;
-}
-
-interface LabPayment {
-  method: string;
-  status: string;
-  wallet_pubkey: string;
-}
-
-async function labPayments(): Promise<LabPayment[]> {
-  const res = await fetch(`${labUrl()}lab/state`);
-  return ((await res.json()) as { payments: LabPayment[] }).payments;
-}
 
 const publicKeyOf = (address: string) => address.slice(address.lastIndexOf('.') + 1);
 
@@ -86,32 +55,16 @@ async function expectCredited(name: string, before: number, amount: number): Pro
 }
 
 async function labPageBalance(name: string): Promise<string> {
-  const lab = await browser.newPage({ viewport: { width: 1280, height: 900 } });
-  await lab.goto(labUrl());
+  const lab = await phone.openLab();
   const text = await lab.locator(`#device-${name} .balance`).innerText();
   await screenshot(lab, `payment-lab-${name}`);
   await lab.close();
   return text;
 }
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  app = await openPhonePage(browser, { seenWelcome: true });
-  page = app.page;
-  await page.goto(appUrl('/'));
-  await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
+  page = phone.page;
+  await openEmptyHome(page);
 });
 
 test('connecting to a device with an empty premium wallet offers a plan; paid by card, the device is credited', async () => {
@@ -238,7 +191,9 @@ test('a declined card shows the failure in the sheet; nothing is credited and Pa
   await page.getByTestId('card-sheet').waitFor({ state: 'detached' });
   expect(await page.getByTestId('pay-succeeded').count()).toBe(0);
   expect((await labDevice('office')).balance).toBe(office.balance);
-  const tried = (await labPayments()).filter((p) => p.wallet_pubkey === publicKeyOf(office.tunnelAddress));
+  const tried = (await labState()).payments.filter(
+    (p) => p.wallet_pubkey === publicKeyOf(office.tunnelAddress),
+  );
   expect(tried.map((p) => [p.method, p.status])).toEqual([['card', 'pending']]);
 
   // the page is usable again
@@ -420,7 +375,7 @@ test.each([
   ['en', '-《Privacy Policy》', '-《Terms of Use》'],
   ['zh', '-《隐私政策》', '-《自动续费服务规则》'],
 ])('in %s a tap on the monthly plan beside its links chooses the plan', async (language, ...links) => {
-  await app.context.addInitScript((value) => {
+  await phone.context.addInitScript((value) => {
     window.localStorage.setItem('SETTINGS:locale', value);
   }, `s:${language}`);
   await page.reload();
@@ -460,7 +415,7 @@ test.each([
   ['zh', '支付成功！'],
   ['zh_Hant_CN', '付款成功！'],
 ])('in %s the payment-successful text fits its dialog', async (language, start) => {
-  await app.context.addInitScript((value) => {
+  await phone.context.addInitScript((value) => {
     window.localStorage.setItem('SETTINGS:locale', value);
   }, `s:${language}`);
   await page.reload();

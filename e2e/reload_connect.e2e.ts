@@ -1,29 +1,13 @@
-import type { Browser } from 'playwright-core';
+import { appUrl } from './support/browser';
+import { journey } from './support/journey';
+import { labDevice, labState, markedPhone, waitForLab } from './support/lab_state';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
-import { labState, markedPhone, waitForLab } from './support/lab_state';
-
-const phone = markedPhone('reload');
-
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await openPhonePage(browser, {
-    seenWelcome: true,
-    userAgent: phone.userAgent,
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const marked = markedPhone('reload');
+const phone = journey({ seenWelcome: true, userAgent: marked.userAgent });
 
 test('a reload while the device opens the tunnel finds the tunnel up, and leaves no other open', async () => {
-  const { page, pageErrors } = app;
-  const { devices } = await labState();
-  const nas = devices.find((d) => d.name === 'nasbox')!;
+  const { page } = phone;
+  const nas = await labDevice('nasbox');
   // The page's answers from the device are lost once it has asked for the tunnel, as they
   // are for a page that is reloaded while the device answers.
   let losing = false;
@@ -54,8 +38,8 @@ test('a reload while the device opens the tunnel finds the tunnel up, and leaves
   await home.getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`).click();
   // each start on the free line reminds of the plans first
   await page.getByTestId('modal-dialog').getByText('OK').click();
-  await phone.seen();
-  await waitForLab((s) => (asked && phone.openTunnels(s).length === 1) || undefined);
+  await marked.seen();
+  await waitForLab((s) => (asked && marked.openTunnels(s).length === 1) || undefined);
 
   losing = false;
   await page.reload();
@@ -64,6 +48,5 @@ test('a reload while the device opens the tunnel finds the tunnel up, and leaves
     .getByTestId(`device-card-connect-${nas.tunnelAddress}-switch`)
     .locator('input:checked')
     .waitFor({ timeout: 20000 });
-  expect(phone.openTunnels(await labState()).map((t) => t.device)).toEqual(['nasbox']);
-  expect(pageErrors).toEqual([]);
+  expect(marked.openTunnels(await labState()).map((t) => t.device)).toEqual(['nasbox']);
 });

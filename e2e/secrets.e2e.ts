@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { Browser } from 'playwright-core';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
 
-import { appUrl, launchBrowser, openPhonePage, PHONE_VIEWPORT, screenshot } from './support/browser';
-
-let browser: Browser;
+// each test opens its phone with what it needs
+const phone = journey({ page: 'none' });
 
 // Runs in the page as written (a string, so the test transpiler leaves it alone): opens the
 // sealed seed with the page's own key and collects every place it must not appear.
@@ -38,25 +38,15 @@ const READ_BROWSER_STATE = `(async () => {
   };
 })()`;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
 test('the seed is kept sealed in the browser: not in web storage, not in the console, not in the page', async () => {
   const mark = `tunvo-secret-${randomBytes(4).toString('hex')}`;
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, userAgent: `Chromium ${mark}` });
-  const page = await context.newPage();
+  const { page } = await phone.open({ userAgent: `Chromium ${mark}` });
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   await page.goto(appUrl('/'));
 
   // The client exists once the lab sees it; by then the seed has been created and stored.
-  const lab = await browser.newPage();
-  await lab.goto(process.env.TUNVO_LAB_URL!);
+  const lab = await phone.openLab();
   await lab.locator(`#clients tr[title*="${mark}"]`).waitFor({ timeout: 30000 });
   await lab.close();
 
@@ -70,7 +60,6 @@ test('the seed is kept sealed in the browser: not in web storage, not in the con
   expect(found.seed).toMatch(/^[0-9a-f]{64}$/);
   expect(found.extractable).toBe(false);
   for (const text of [...found.storage, ...consoleLines, found.html]) expect(text).not.toContain(found.seed);
-  await context.close();
 });
 
 // Drops the page's sealing key, as clearing part of the site's data would.
@@ -85,7 +74,7 @@ const LOSE_THE_KEY = `new Promise((ok, fail) => {
   };
 })`;
 
-// Whether the seed is stored sealed yet. A look before the app has made its records must not
+// Whether the seed is stored sealed yet. A check before the app has made its records must not
 // make them, empty, itself.
 const SEALED_SEED = `new Promise((ok, fail) => {
   const open = indexedDB.open('tunvo-secure');
@@ -99,7 +88,7 @@ const SEALED_SEED = `new Promise((ok, fail) => {
 })`;
 
 test('a sealed seed that no longer opens: the app starts with a new identity and says once that devices must be added again', async () => {
-  const { context, page, pageErrors } = await openPhonePage(browser, { seenWelcome: true });
+  const { page } = await phone.open({ seenWelcome: true });
   await page.goto(appUrl('/'));
   await page.getByTestId('app-page-home').waitFor();
   // waitForFunction ends at the first answer of a promise, even a false one.
@@ -121,6 +110,4 @@ test('a sealed seed that no longer opens: the app starts with a new identity and
   // The notice would show as soon as the home page has opened.
   await page.waitForTimeout(1000);
   expect(await notice.count()).toBe(0);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 });

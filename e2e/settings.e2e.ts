@@ -1,19 +1,11 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import { type AppPage, appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
 
-let browser: Browser;
-let app: AppPage;
+const phone = journey();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // Pages below the top one stay mounted, hidden: only what is on screen counts.
 const shown = (testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
@@ -42,14 +34,8 @@ async function pastWelcome(): Promise<void> {
 }
 
 beforeEach(async () => {
-  app = await openPhonePage(browser);
-  page = app.page;
+  page = phone.page;
   await pastWelcome();
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
 });
 
 const languageValue = () => shown('settings-language-value').innerText();

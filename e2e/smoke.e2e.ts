@@ -1,20 +1,11 @@
-import type { Browser } from 'playwright-core';
-
 import { expectAccessible } from './support/axe';
-import { appUrl, launchBrowser, openPhonePage, screenshot } from './support/browser';
+import { appUrl, screenshot } from './support/browser';
+import { journey } from './support/journey';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const phone = journey();
 
 test('a fresh start opens on the welcome pages; after them, and at the next start, on the home page', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser);
+  const { page } = phone;
   await page.goto(appUrl('/'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
   expect(new URL(page.url()).pathname).toBe('/welcome');
@@ -30,6 +21,4 @@ test('a fresh start opens on the welcome pages; after them, and at the next star
   await page.getByTestId('root-view').waitFor({ timeout: 30000 });
   await page.waitForTimeout(500);
   expect(await page.getByTestId('welcome-q1').count()).toBe(0);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 });

@@ -1,49 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { type AppPage, appUrl, launchBrowser, openPhonePage } from './support/browser';
-import { labState, markedPhone } from './support/lab_state';
+import { addByCode, openEmptyHome, rootHome as home } from './support/devices';
+import { journey } from './support/journey';
+import { labDevice, labState, markedPhone } from './support/lab_state';
 
-const phone = markedPhone('tabs');
-
-let browser: Browser;
-let app: AppPage;
-const errors: Error[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  app = await openPhonePage(browser, {
-    seenWelcome: true,
-    userAgent: phone.userAgent,
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-const home = (page: Page) => page.getByTestId('app-page-home');
-
-async function openHome(page: Page) {
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(appUrl('/'));
-  await home(page).getByTestId('home-empty').waitFor({ timeout: 30000 });
-}
-
-async function addByCode(page: Page, code: string, tunnelAddress: string) {
-  await home(page).getByTestId('home-add').click();
-  await page.getByTestId('scanner-paste').fill(code);
-  await page.getByTestId('scanner-paste-use').click();
-  await home(page).getByTestId(`device-card-${tunnelAddress}`).waitFor({ timeout: 20000 });
-}
+const marked = markedPhone('tabs');
+// One browser profile for the file: the second test goes on with the first one's two tabs.
+const phone = journey({ page: 'per file', seenWelcome: true, userAgent: marked.userAgent });
 
 test('a device added in each of two tabs of the same browser: both stay', async () => {
-  const { devices } = await labState();
-  const [nas, garage] = ['nasbox', 'garage'].map((name) => devices.find((d) => d.name === name)!);
-  const one = app.page;
-  const two = await app.context.newPage();
+  const [nas, garage] = await Promise.all(['nasbox', 'garage'].map(labDevice));
+  const one = phone.page;
+  const two = await phone.context.newPage();
   // Both tabs show the list, still empty, before either adds.
-  await openHome(one);
-  await openHome(two);
+  await openEmptyHome(one);
+  await openEmptyHome(two);
 
   await addByCode(one, nas.qr, nas.tunnelAddress);
   await addByCode(two, garage.qr, garage.tunnelAddress);
@@ -53,7 +24,6 @@ test('a device added in each of two tabs of the same browser: both stay', async 
     await home(one).getByTestId(`device-card-${d.tunnelAddress}`).waitFor({ timeout: 30000 });
   }
   expect(await home(one).locator('[data-testid^="device-card-data-"]').count()).toBe(2);
-  expect(errors).toEqual([]);
 });
 
 // Whether the card's switch in this tab is on.
@@ -75,11 +45,8 @@ async function connect(page: Page, tunnelAddress: string) {
 }
 
 test('a tunnel started in one tab ends the one the other tab had; a reload of it shows its own', async () => {
-  const { devices } = await labState();
-  const [nas, garage] = ['nasbox', 'garage'].map(
-    (name) => devices.find((d) => d.name === name)!.tunnelAddress,
-  );
-  const [one, two] = app.context.pages();
+  const [nas, garage] = (await Promise.all(['nasbox', 'garage'].map(labDevice))).map((d) => d.tunnelAddress);
+  const [one, two] = phone.context.pages();
   await two.reload();
   await home(two).getByTestId(`device-card-${nas}`).waitFor({ timeout: 30000 });
 
@@ -90,11 +57,10 @@ test('a tunnel started in one tab ends the one the other tab had; a reload of it
   await connect(two, garage);
   await until('the second tab connected', () => switchedOn(two, garage));
   await until('the first tab let go', async () => !(await switchedOn(one, nas)));
-  await phone.seen();
-  expect(phone.openTunnels(await labState()).map((t) => t.device)).toEqual(['garage']);
+  await marked.seen();
+  expect(marked.openTunnels(await labState()).map((t) => t.device)).toEqual(['garage']);
 
   await two.reload();
   await home(two).getByTestId(`device-card-${garage}`).waitFor({ timeout: 30000 });
   await until('the reloaded tab shows its tunnel', () => switchedOn(two, garage));
-  expect(errors).toEqual([]);
 });

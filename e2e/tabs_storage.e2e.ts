@@ -1,28 +1,18 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
-import { appUrl, launchBrowser, networkAppUrl, networkHostArgs } from './support/browser';
+import { appUrl, networkAppUrl } from './support/browser';
+import { journey } from './support/journey';
 import { markedPhone, waitForLab } from './support/lab_state';
 
-let browser: Browser;
-const errors: Error[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser(networkHostArgs);
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// Each test opens browsers of its own; the app is also reached at a network name.
+const phone = journey({ page: 'none', networkHost: true });
 
 async function freshBrowser(userAgent?: string): Promise<BrowserContext> {
-  const context = await browser.newContext({ userAgent });
-  await context.addInitScript(() => window.localStorage.setItem('SETTINGS:lastRunBuldVersion', 'i:999999'));
-  return context;
+  return (await phone.open({ seenWelcome: true, userAgent })).context;
 }
 
 async function openTab(context: BrowserContext, url: string): Promise<Page> {
   const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
   await page.goto(url);
   await page.waitForFunction('!!globalThis.__tunvoStorage', undefined, { timeout: 30000 });
   return page;
@@ -81,7 +71,6 @@ test.each([
       expect(new Map(stored.map((d) => [d.toAddr, d.name]))).toEqual(left);
       await context.close();
     }
-    expect(errors).toEqual([]);
   },
 );
 
@@ -115,7 +104,6 @@ test('tabs opened at once in a fresh browser take one identity, and it opens aga
 test('over plain http from a network name the app says that it cannot keep an identity there', async () => {
   const context = await freshBrowser();
   const page = await context.newPage();
-  page.on('pageerror', (e) => errors.push(e));
   await page.goto(networkAppUrl('/'));
   const notice = page
     .getByTestId('modal-dialog')
@@ -128,5 +116,4 @@ test('over plain http from a network name the app says that it cannot keep an id
     ),
   ).toBe(true);
   await context.close();
-  expect(errors).toEqual([]);
 });

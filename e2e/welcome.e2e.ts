@@ -1,40 +1,19 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './support/axe';
-import {
-  type AppPage,
-  appUrl,
-  launchBrowser,
-  openPhonePage,
-  PHONE_VIEWPORT,
-  screenshot,
-} from './support/browser';
+import { appUrl, PHONE_VIEWPORT, screenshot } from './support/browser';
+import { journey } from './support/journey';
 import { touchSwipe } from './support/touch';
 
-let browser: Browser;
-let app: AppPage;
+const phone = journey();
 let page: Page;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 // The app's first start: the root screen hands over to the welcome pages by itself.
 beforeEach(async () => {
-  app = await openPhonePage(browser);
-  page = app.page;
+  page = phone.page;
   await page.goto(appUrl('/'));
   await page.getByTestId('welcome-q1').waitFor({ timeout: 30000 });
   await page.waitForTimeout(300);
-});
-
-afterEach(async () => {
-  expect(app.pageErrors).toEqual([]);
-  await app.context.close();
 });
 
 // A finger dragged across the middle of the screen: to the left (a negative distance)

@@ -7,7 +7,7 @@ import { ARTIFACTS } from './browser';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
-// The Parts fix the app's colours, so contrast is reported, never failed on.
+// The app's colours are given by its design, so contrast is reported, never failed on.
 const REPORTED_ONLY = new Set(['color-contrast']);
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 

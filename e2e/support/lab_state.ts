@@ -1,9 +1,12 @@
-// The lab's own account of the world (devices, desktops, tunnels), as its page shows it.
+// The lab's own account of what it plays (devices, desktops, tunnels), as its page shows it.
 export interface LabDevice {
   name: string;
   adminAddress: string;
   tunnelAddress: string;
   ipv4: string[];
+  tags: string[];
+  price: number;
+  balance: number;
   remainingGB: number;
   qr: string;
   adminAddrs: string[];
@@ -29,11 +32,18 @@ export interface LabClient {
   agent: string;
 }
 
+export interface LabPayment {
+  method: string;
+  status: string;
+  wallet_pubkey: string;
+}
+
 export interface LabState {
   devices: LabDevice[];
   desktops: LabDesktop[];
   tunnels: LabTunnel[];
   clients: LabClient[];
+  payments: LabPayment[];
 }
 
 export function labUrl(): string {
@@ -46,6 +56,21 @@ export async function labState(): Promise<LabState> {
   const res = await fetch(new URL('/lab/state', labUrl()));
   if (!res.ok) throw new Error(`lab state: HTTP ${res.status}`);
   return (await res.json()) as LabState;
+}
+
+// One of the lab's devices or desktops as it stands now, by its name ("office", "desk01").
+export async function labDevice(name: string): Promise<LabDevice> {
+  return named((await labState()).devices, name);
+}
+
+export async function labDesktop(name: string): Promise<LabDesktop> {
+  return named((await labState()).desktops, name);
+}
+
+function named<T extends { name: string }>(all: T[], name: string): T {
+  const found = all.find((x) => x.name === name);
+  if (!found) throw new Error(`the lab has no ${name}`);
+  return found;
 }
 
 // Polls the lab until `check` finds what it waits for.

@@ -1,6 +1,6 @@
 import { firstDeviceLanguage } from '../../platform/device_language';
 
-/** A locale as the shell builds it from the stored setting or the device's locale. */
+/** A locale as the app builds it from the stored setting or the device's locale. */
 export interface Locale {
   readonly languageCode: string;
   readonly scriptCode?: string;
