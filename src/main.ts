@@ -10,6 +10,7 @@ import { Global } from './common/global';
 import { localeFor } from './common/locale_resolution';
 import { locator } from './common/locator';
 import { installUiPort } from './common/ui_port';
+import { installAlipayStandIn } from './components/payment/lab_stand_ins/alipay_stand_in';
 import { S } from './generated/l10n';
 import { TunvoChannel } from './native/tunvo';
 import { installAlipayEvents } from './platform/alipay_events';
@@ -93,6 +94,7 @@ export function main(): Promise<void> {
     Client.install();
     TunvoChannel.install(appTunnelEvents);
     installAlipayEvents();
+    installAlipayStandIn();
     setupLocator();
     initRoutes();
     initialize();
