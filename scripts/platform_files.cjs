@@ -30,4 +30,28 @@ function filesFor(platform, files) {
   return [...byModule.values()].map((m) => m.file).sort();
 }
 
-module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor };
+// Every file of a module that has platform variants holds itself to the module's one type,
+// declared in the types file beside it: `({ a, b }) satisfies NameModule;`. Gives what
+// falls short: a variant without the line, or variants held to different types.
+const HELD_TO = /^\(\{[^}]*\}\) satisfies (\w+);$/m;
+
+function unheldVariants(files, read) {
+  const modules = new Map();
+  for (const file of files) {
+    const { base } = split(file);
+    modules.set(base, [...(modules.get(base) ?? []), file]);
+  }
+  const faults = [];
+  for (const variants of modules.values()) {
+    if (variants.length < 2) continue;
+    const types = variants.map((file) => HELD_TO.exec(read(file))?.[1]);
+    variants.forEach((file, i) => {
+      if (!types[i]) faults.push(`${file}: no "({ ... }) satisfies ...Module;" line`);
+    });
+    if (new Set(types.filter(Boolean)).size > 1)
+      faults.push(`${variants.join(', ')}: held to different module types`);
+  }
+  return faults;
+}
+
+module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor, unheldVariants };

@@ -2,9 +2,10 @@
 // files over the default one, iOS `.ios` then `.native`, Android `.android` then `.native`;
 // each platform is checked with the files it would bundle (a default file that a variant
 // replaces there is left out, and so are the other platforms' variants), so that a variant
-// that drifts from what its callers expect fails here. Then the lab, on its own settings.
+// that drifts from what its callers expect fails here, and so does one that drifts from its
+// module's type (each variant says `satisfies` it). Then the lab, on its own settings.
 //   node scripts/typecheck.mjs [web|ios|android|lab ...]
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -12,7 +13,7 @@ import { pathToFileURL } from 'node:url';
 import { bin, root, run } from './lib.mjs';
 import platformFiles from './platform_files.cjs';
 
-const { PLATFORM_SUFFIXES, filesFor, SOURCE } = platformFiles;
+const { PLATFORM_SUFFIXES, filesFor, SOURCE, unheldVariants } = platformFiles;
 
 // What each platform's program holds: the app, its tests and the jest set-up; the web also
 // the configuration, the journeys and the benchmarks (they run in Node or a browser).
@@ -46,7 +47,15 @@ async function checkPlatform(platform, dir) {
   return code === 0;
 }
 
+// A variant that is not held to its module's type could drift where no caller notices.
+function variantsHeld() {
+  const faults = unheldVariants(filesUnder('src'), (f) => readFileSync(join(root, f), 'utf8'));
+  for (const fault of faults) console.log(`typecheck: ${fault}`);
+  return faults.length === 0;
+}
+
 export async function typecheck(platforms = [...Object.keys(PLATFORM_SUFFIXES), 'lab']) {
+  const held = variantsHeld();
   const dir = mkdtempSync(join(tmpdir(), 'tunvo-typecheck-'));
   try {
     const results = await Promise.all(
@@ -56,7 +65,7 @@ export async function typecheck(platforms = [...Object.keys(PLATFORM_SUFFIXES), 
           : checkPlatform(p, dir),
       ),
     );
-    return results.every(Boolean);
+    return held && results.every(Boolean);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -18,3 +18,27 @@ test.each([
   ];
   expect(filesFor(platform, files)).toEqual(expected);
 });
+
+// Every variant of a module is held to the one module type; a variant without the line, or
+// held to another type, is named.
+test.each([
+  [
+    'every variant held to one type',
+    { 'a.ts': 'x\n({ f }) satisfies AModule;\n', 'a.native.ts': '({\n  f,\n}) satisfies AModule;\n' },
+    [],
+  ],
+  [
+    'a variant without the line',
+    { 'a.ts': '({ f }) satisfies AModule;\n', 'a.native.ts': 'export const f = 1;\n' },
+    ['a.native.ts: no "({ ... }) satisfies ...Module;" line'],
+  ],
+  [
+    'variants held to different types',
+    { 'a.ts': '({ f }) satisfies AModule;\n', 'a.ios.ts': '({ f }) satisfies BModule;\n' },
+    ['a.ts, a.ios.ts: held to different module types'],
+  ],
+  ['a module without variants', { 'b.ts': 'export const f = 1;\n', 'b.test.ts': 'test();\n' }, []],
+])('variants: %s', (_name, sources, faults) => {
+  const { unheldVariants } = require('./platform_files.cjs');
+  expect(unheldVariants(Object.keys(sources), (f) => sources[f])).toEqual(faults);
+});
