@@ -1,8 +1,8 @@
 import * as SecureStore from 'expo-secure-store';
 import { Platform, StatusBar } from 'react-native';
 
+import { installAlipayEvents } from '../native/alipay_events';
 import { FakeChannelHost } from '../testing/fake_channel_host';
-import { installAlipayEvents } from './alipay_events';
 import { setChannelHost } from './channels';
 import { defaultPreferences } from './preferences_backend';
 import { AsyncStorageStore } from './preferences_backend/async_storage';

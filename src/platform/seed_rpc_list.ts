@@ -1,4 +1,4 @@
-import { defaultSeedRpcEndpoints } from '../platform/build_config';
+import { defaultSeedRpcEndpoints } from './build_config';
 
 // The seed RPC endpoints in use (Global.seedRpcList), kept here so that the tunnel channel
 // can send them without importing the global state that imports it.
