@@ -17,7 +17,9 @@ const folders = (layers) => `^src/(${layers.flat().join('|')})/`;
 
 const layerRules = LAYERS.slice(0, -1).map((layer, i) => ({
   name: `layer-${layer.join('-')}`,
-  comment: `${layer.join(', ')} may import only from ${LAYERS.slice(0, i + 1).flat().join(', ')}.`,
+  comment: `${layer.join(', ')} may import only from ${LAYERS.slice(0, i + 1)
+    .flat()
+    .join(', ')}.`,
   severity: 'error',
   from: { path: folders([layer]) },
   to: { path: folders(LAYERS.slice(i + 1)), dependencyTypesNot: ['type-only'] },

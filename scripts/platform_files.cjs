@@ -1,5 +1,8 @@
 // Which file of a module each platform's bundler takes: the web a `.web` file over the
 // default one, iOS `.ios` then `.native`, Android `.android` then `.native`.
+const { readdirSync } = require('node:fs');
+const { join, relative } = require('node:path');
+
 const PLATFORM_SUFFIXES = {
   web: ['.web', ''],
   ios: ['.ios', '.native', ''],
@@ -30,6 +33,20 @@ function filesFor(platform, files) {
   return [...byModule.values()].map((m) => m.file).sort();
 }
 
+// The app's files in a bundle that its platform does not take: another platform's variant,
+// or a default file that one of its own replaces. `files`: every source file there is.
+function variantsNotTaken(platform, bundled, files) {
+  const taken = new Set(filesFor(platform, files));
+  return bundled.filter((file) => SOURCE.test(file) && !taken.has(file));
+}
+
+// The source files under `dir` of `root`, as paths from `root`.
+function sourceFilesUnder(root, dir) {
+  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
+    .map((e) => relative(root, join(e.parentPath ?? e.path, e.name)));
+}
+
 // Every file of a module that has platform variants holds itself to the module's one type,
 // declared in the types file beside it: `({ a, b }) satisfies NameModule;`. Gives what
 // falls short: a variant without the line, or variants held to different types.
@@ -54,4 +71,4 @@ function unheldVariants(files, read) {
   return faults;
 }
 
-module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor, unheldVariants };
+module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor, sourceFilesUnder, unheldVariants, variantsNotTaken };

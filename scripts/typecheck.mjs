@@ -5,15 +5,15 @@
 // that drifts from what its callers expect fails here, and so does one that drifts from its
 // module's type (each variant says `satisfies` it). Then the lab, on its own settings.
 //   node scripts/typecheck.mjs [web|ios|android|lab ...]
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { bin, root, run } from './lib.mjs';
 import platformFiles from './platform_files.cjs';
 
-const { PLATFORM_SUFFIXES, filesFor, SOURCE, unheldVariants } = platformFiles;
+const { PLATFORM_SUFFIXES, filesFor, SOURCE, sourceFilesUnder, unheldVariants } = platformFiles;
 
 // What each platform's program holds: the app, its tests and the jest set-up; the web also
 // the configuration, the journeys and the benchmarks (they run in Node or a browser).
@@ -23,11 +23,7 @@ const CHECKED = {
   android: ['index.ts', 'build_settings.d.ts', 'src', 'jest'],
 };
 
-function filesUnder(dir) {
-  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
-    .map((e) => relative(root, join(e.parentPath ?? e.path, e.name)));
-}
+const filesUnder = (dir) => sourceFilesUnder(root, dir);
 
 async function checkPlatform(platform, dir) {
   const sources = CHECKED[platform].flatMap((p) => (SOURCE.test(p) ? [p] : filesUnder(p)));

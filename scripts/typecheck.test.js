@@ -42,3 +42,13 @@ test.each([
   const { unheldVariants } = require('./platform_files.cjs');
   expect(unheldVariants(Object.keys(sources), (f) => sources[f])).toEqual(faults);
 });
+
+// A bundle holds, of the app's files, only those its platform's type check takes.
+test.each([
+  ['android', ['src/a.native.ts', 'src/b.ts'], []],
+  ['ios', ['src/a.ts', 'src/b.ts', 'src/c.android.ts'], ['src/a.ts', 'src/c.android.ts']],
+])('the %s bundle', (platform, bundled, strays) => {
+  const { variantsNotTaken } = require('./platform_files.cjs');
+  const files = ['src/a.ts', 'src/a.native.ts', 'src/b.ts', 'src/c.ts', 'src/c.ios.ts', 'src/c.android.ts'];
+  expect(variantsNotTaken(platform, bundled, files)).toEqual(strays);
+});
