@@ -15,15 +15,16 @@ const LAYERS = [
 
 const folders = (layers) => `^src/(${layers.flat().join('|')})/`;
 
-const layerRules = LAYERS.slice(0, -1).map((layer, i) => ({
-  name: `layer-${layer.join('-')}`,
-  comment: `${layer.join(', ')} may import only from ${LAYERS.slice(0, i + 1)
-    .flat()
-    .join(', ')}.`,
-  severity: 'error',
-  from: { path: folders([layer]) },
-  to: { path: folders(LAYERS.slice(i + 1)), dependencyTypesNot: ['type-only'] },
-}));
+const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
+  const allowed = LAYERS.slice(0, i + 1).flat();
+  return {
+    name: `layer-${layer.join('-')}`,
+    comment: `${layer.join(', ')} may import only from ${allowed.join(', ')}.`,
+    severity: 'error',
+    from: { path: folders([layer]) },
+    to: { path: folders(LAYERS.slice(i + 1)), dependencyTypesNot: ['type-only'] },
+  };
+});
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
