@@ -16,10 +16,10 @@ const TYPES = {
   '.ttf': 'font/ttf',
 };
 
-// The request's path, decoded; undefined when it cannot be read as one (bad escapes, or a
-// target that starts "//" and would read as a host name).
+// The request's path, decoded; undefined when it cannot be read as one (not a path, or bad
+// escapes). A path may start "//": the app opens its root page for it.
 function pathOf(target = '/') {
-  if (!target.startsWith('/') || target.startsWith('//')) return undefined;
+  if (!target.startsWith('/')) return undefined;
   try {
     const path = decodeURIComponent(target.split(/[?#]/)[0]);
     return path.includes('\0') ? undefined : path;

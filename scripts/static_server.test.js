@@ -67,7 +67,7 @@ test('a path that cannot be read is answered 400, and the server goes on serving
   const url = await server.url;
   let exitCode;
   server.exited.then((c) => (exitCode = c));
-  for (const target of ['/%E0%A4%A', '//', '/a%', '//x/y', '/a%00b', 'x']) {
+  for (const target of ['/%E0%A4%A', '/a%', '/a%00b', 'x']) {
     const answer = await raw(url, target);
     expect([target, answer.split('\r\n')[0]]).toEqual([target, 'HTTP/1.1 400 Bad Request']);
   }
@@ -78,13 +78,17 @@ test('a path that cannot be read is answered 400, and the server goes on serving
   expect(file).toContain('console.log(1)');
   // Any other path is the app's page: the app routes on the client.
   expect(await raw(url, '/tunvo/client?x=1')).toContain('the app');
+  // A path that starts "//" names no host in a request: the app's page, which opens its root.
+  for (const target of ['//', '//x/y']) expect(await raw(url, target)).toContain('the app');
 });
 
-test.each(['/../dist-other/secret.txt', '/..%2Fdist-other%2Fsecret.txt', '/%2e%2e/dist-other/secret.txt'])(
-  'a file beside the served folder is not served: %s',
-  async (target) => {
-    const answer = await raw(await server.url, target);
-    expect(answer).not.toContain('not for the browser');
-    expect(answer).toContain('the app');
-  },
-);
+test.each([
+  '/../dist-other/secret.txt',
+  '/..%2Fdist-other%2Fsecret.txt',
+  '/%2e%2e/dist-other/secret.txt',
+  '//../dist-other/secret.txt',
+])('a file beside the served folder is not served: %s', async (target) => {
+  const answer = await raw(await server.url, target);
+  expect(answer).not.toContain('not for the browser');
+  expect(answer).toContain('the app');
+});
