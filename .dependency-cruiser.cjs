@@ -1,6 +1,30 @@
-// Import rules for src/: arrows run one way and never in a circle.
-const LOWER = '^src/(common|storages|helpers|blocs|services|schemas|native|tesk_sdk|platform|utils)/';
-const UI = '^src/(screens|components|routes)/';
+// Import rules for src/ and lab/: arrows run one way and never in a circle.
+
+// The folders of src/ as layers, lowest first. A folder imports from its own layer and the
+// ones below; logic reaches the layers above only through an interface the app installs at
+// start (common/ui_port.ts), and may name their types. The files at the top of src/ (the
+// start-up and the root view) sit over all of them.
+const LAYERS = [
+  ['platform', 'utils'],
+  ['tesk_sdk', 'native', 'generated', 'schemas'],
+  ['helpers', 'storages', 'common'],
+  ['blocs', 'services'],
+  ['components', 'theme'],
+  ['screens', 'routes'],
+];
+
+const folders = (layers) => `^src/(${layers.flat().join('|')})/`;
+
+const layerRules = LAYERS.slice(0, -1).map((layer, i) => {
+  const allowed = LAYERS.slice(0, i + 1).flat();
+  return {
+    name: `layer-${layer.join('-')}`,
+    comment: `${layer.join(', ')} may import only from ${allowed.join(', ')}.`,
+    severity: 'error',
+    from: { path: folders([layer]) },
+    to: { path: folders(LAYERS.slice(i + 1)), dependencyTypesNot: ['type-only'] },
+  };
+});
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -13,13 +37,13 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    ...layerRules,
     {
-      name: 'lower-layers-into-ui',
-      comment:
-        'Logic reaches the UI only through the interface the app installs at start (common/ui_port.ts).',
+      name: 'folder-without-layer',
+      comment: 'Every folder of src/ has its place in LAYERS.',
       severity: 'error',
-      from: { path: LOWER },
-      to: { path: UI, dependencyTypesNot: ['type-only'] },
+      from: { path: '^src/[^/]+/', pathNot: folders(LAYERS) },
+      to: {},
     },
   ],
   options: {

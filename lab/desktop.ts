@@ -1,6 +1,7 @@
 import { isMeshAddress, meshAddress } from '../src/platform/web/mesh_identity';
+import type { MessageFrame } from '../src/platform/web/mesh_wire';
 import { textsEqual, type Reply } from './device';
-import type { MeshRelay, MessageFrame } from './relay';
+import type { MeshRelay } from './relay';
 import { shortAddress } from './relay';
 import { SealedPeer } from './sealed_peer';
 import type { Db } from './store';

@@ -6,7 +6,8 @@ import {
   publicKeyOfAddress,
   walletAddressOf,
 } from '../src/platform/web/mesh_identity';
-import type { MeshRelay, MessageFrame } from './relay';
+import type { MessageFrame } from '../src/platform/web/mesh_wire';
+import type { MeshRelay } from './relay';
 import { shortAddress } from './relay';
 import { SealedPeer } from './sealed_peer';
 import type { Db } from './store';

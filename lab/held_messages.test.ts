@@ -5,9 +5,9 @@ import { join } from 'node:path';
 
 import { seal } from '../src/platform/web/mesh_envelope';
 import { meshAddress } from '../src/platform/web/mesh_identity';
-import { MAX_DATA_LENGTH } from '../src/platform/web/mesh_wire';
-import { HeldMessages, HoldRefused, type HoldLimits, storedSize } from './held_messages';
-import type { MessageFrame } from './relay';
+import { MAX_DATA_LENGTH, type MessageFrame } from '../src/platform/web/mesh_wire';
+import { HeldMessages, HoldRefused, storedSize } from './held_messages';
+import type { HoldLimits } from './hold_limits';
 import { DB_FILE, type Db, openStore } from './store';
 import { connectPhone, newIdentity, nodeRandom, startTestLab } from './testing/lab_fixture';
 

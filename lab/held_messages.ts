@@ -1,31 +1,14 @@
 import { publicKeyOfAddress } from '../src/platform/web/mesh_identity';
-import type { MessageFrame } from './relay';
+import type { MessageFrame } from '../src/platform/web/mesh_wire';
+import { type HoldLimits, ROW_BYTES } from './hold_limits';
 import type { Db } from './store';
 
-// What the relay keeps for addresses that are offline. Without limits, one fresh key could
-// fill the disk: every limit is in bytes of what is stored, addresses included.
+// What the relay keeps for addresses that are offline, within its limits (hold_limits.ts).
 //
 // A sender is its public key, whatever identifiers it sends under. When one address, or the
 // relay as a whole, is full, the sender holding the most there makes room (its oldest
 // messages go) for one that would hold less than it: a flooder, one key or a crowd of fresh
 // ones, fills what is free but cannot keep out a small message from anyone else.
-export interface HoldLimits {
-  perSender: number;
-  perDestination: number;
-  total: number;
-  maxSeconds: number;
-}
-
-export const DEFAULT_HOLD_LIMITS: HoldLimits = {
-  perSender: 4 * 1024 * 1024,
-  perDestination: 1024 * 1024,
-  total: 32 * 1024 * 1024,
-  maxSeconds: 7 * 86400,
-};
-
-// Besides the text and the two addresses, a stored message has its id and its row.
-export const ROW_BYTES = 64;
-
 export function storedSize(dest: string, m: MessageFrame): number {
   return Buffer.byteLength(m.data) + Buffer.byteLength(m.src) + Buffer.byteLength(dest) + ROW_BYTES;
 }

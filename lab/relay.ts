@@ -7,15 +7,15 @@ import { isMeshAddress, publicKeyOfAddress, verifyRegistration } from '../src/pl
 import {
   MAX_DATA_LENGTH,
   type MeshNode,
+  type MessageFrame,
   parsePeerFrame,
-  type PeerFrame,
   type RelayFrame,
+  type SendFrame,
 } from '../src/platform/web/mesh_wire';
-import { DEFAULT_HOLD_LIMITS, HeldMessages, HoldRefused, type HoldLimits } from './held_messages';
+import { HeldMessages, HoldRefused } from './held_messages';
+import { DEFAULT_HOLD_LIMITS, type HoldLimits } from './hold_limits';
 import type { Db } from './store';
 
-export type SendFrame = Extract<PeerFrame, { op: 'send' }>;
-export type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
 type SentFrame = Extract<RelayFrame, { op: 'sent' }>;
 
 export interface RelayOptions {

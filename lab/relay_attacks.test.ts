@@ -1,7 +1,8 @@
 import type { MeshConnection } from '../src/platform/web/mesh_connection';
+import type { SendFrame } from '../src/platform/web/mesh_wire';
 import { LabDesktop } from './desktop';
 import { LabDevice } from './device';
-import { MeshRelay, type SendFrame } from './relay';
+import { MeshRelay } from './relay';
 import { connectPhone, startTestLab, type TestLab } from './testing/lab_fixture';
 
 // A relay that does what it likes with the sealed frames it forwards: it cannot read them,

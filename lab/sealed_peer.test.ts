@@ -1,6 +1,7 @@
 import { digestOf, open, seal } from '../src/platform/web/mesh_envelope';
 import { meshAddress } from '../src/platform/web/mesh_identity';
-import type { MeshRelay, MessageFrame, SendFrame } from './relay';
+import type { MessageFrame, SendFrame } from '../src/platform/web/mesh_wire';
+import type { MeshRelay } from './relay';
 import { SEALING_ERRORS, SealedPeer } from './sealed_peer';
 import { newIdentity, nodeRandom } from './testing/lab_fixture';
 

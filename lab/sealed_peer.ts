@@ -2,7 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 import { digestOf, open, type Refusal, REQUEST_WINDOW_MS, seal } from '../src/platform/web/mesh_envelope';
 import { meshAddress, type MeshIdentity, publicKeyOfAddress } from '../src/platform/web/mesh_identity';
-import type { Endpoint, MeshRelay, MessageFrame, SendFrame } from './relay';
+import type { MessageFrame, SendFrame } from '../src/platform/web/mesh_wire';
+import type { Endpoint, MeshRelay } from './relay';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
 const newMessageId = () => randomBytes(16).toString('hex');

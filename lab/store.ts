@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFAULT_HOLD_LIMITS, ROW_BYTES } from './held_messages';
+import { DEFAULT_HOLD_LIMITS, ROW_BYTES } from './hold_limits';
 
 export type Db = Database.Database;
 

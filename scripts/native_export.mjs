@@ -9,6 +9,7 @@ import { pathToFileURL } from 'node:url';
 
 import { bytesByOwner, bytesBySource, largest, packagesBundledTwice } from './bundle_owners.mjs';
 import { bin, ensureNodeModules, root, run, runQuietly } from './lib.mjs';
+import platformFiles from './platform_files.cjs';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
 // The bare app with one Text, built from the same packages by the same toolchain.
@@ -36,8 +37,9 @@ export function exportNativeBundles(
 }
 
 // One entry per platform of the export: the bundle's path, its size in bytes, the packages
-// (and the app's own code, as one) that take most of it, and any package bundled twice.
-export function nativeBundleFigures(outDir) {
+// (and the app's own code, as one) that take most of it, any package bundled twice, and any
+// file of the app that the type check does not take for that platform.
+export function nativeBundleFigures(outDir, appFiles = platformFiles.sourceFilesUnder(root, 'src')) {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
   const platforms = Object.keys(metadata.fileMetadata ?? {}).sort(
     (a, b) => NATIVE_PLATFORMS.indexOf(a) - NATIVE_PLATFORMS.indexOf(b),
@@ -58,6 +60,11 @@ export function nativeBundleFigures(outDir) {
       hermes: bundle.endsWith('.hbc'),
       largest: largest(byOwner, 8),
       bundledTwice: packagesBundledTwice(bySource.keys()),
+      otherVariants: platformFiles.variantsNotTaken(
+        platform,
+        [...bySource.keys()].filter((s) => s.startsWith('/src/')).map((s) => s.slice(1)),
+        appFiles,
+      ),
     };
   });
 }
@@ -84,6 +91,10 @@ export async function nativeBundleReport(outDir) {
       if (f.bundledTwice.length) {
         ok = false;
         lines.push(`  bundled twice: ${f.bundledTwice.join(', ')}`);
+      }
+      if (f.otherVariants.length) {
+        ok = false;
+        lines.push(`  files of another platform: ${f.otherVariants.join(', ')}`);
       }
     }
     return { ok, lines, bare };

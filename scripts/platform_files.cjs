@@ -1,5 +1,8 @@
 // Which file of a module each platform's bundler takes: the web a `.web` file over the
 // default one, iOS `.ios` then `.native`, Android `.android` then `.native`.
+const { readdirSync } = require('node:fs');
+const { join, relative } = require('node:path');
+
 const PLATFORM_SUFFIXES = {
   web: ['.web', ''],
   ios: ['.ios', '.native', ''],
@@ -30,4 +33,42 @@ function filesFor(platform, files) {
   return [...byModule.values()].map((m) => m.file).sort();
 }
 
-module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor };
+// The app's files in a bundle that its platform does not take: another platform's variant,
+// or a default file that one of its own replaces. `files`: every source file there is.
+function variantsNotTaken(platform, bundled, files) {
+  const taken = new Set(filesFor(platform, files));
+  return bundled.filter((file) => SOURCE.test(file) && !taken.has(file));
+}
+
+// The source files under `dir` of `root`, as paths from `root`.
+function sourceFilesUnder(root, dir) {
+  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
+    .map((e) => relative(root, join(e.parentPath ?? e.path, e.name)));
+}
+
+// Every file of a module that has platform variants holds itself to the module's one type,
+// declared in the types file beside it: `({ a, b }) satisfies NameModule;`. Gives what
+// falls short: a variant without the line, or variants held to different types.
+const HELD_TO = /^\(\{[^}]*\}\) satisfies (\w+);$/m;
+
+function unheldVariants(files, read) {
+  const modules = new Map();
+  for (const file of files) {
+    const { base } = split(file);
+    modules.set(base, [...(modules.get(base) ?? []), file]);
+  }
+  const faults = [];
+  for (const variants of modules.values()) {
+    if (variants.length < 2) continue;
+    const types = variants.map((file) => HELD_TO.exec(read(file))?.[1]);
+    variants.forEach((file, i) => {
+      if (!types[i]) faults.push(`${file}: no "({ ... }) satisfies ...Module;" line`);
+    });
+    if (new Set(types.filter(Boolean)).size > 1)
+      faults.push(`${variants.join(', ')}: held to different module types`);
+  }
+  return faults;
+}
+
+module.exports = { PLATFORM_SUFFIXES, SOURCE, filesFor, sourceFilesUnder, unheldVariants, variantsNotTaken };

@@ -2,17 +2,18 @@
 // files over the default one, iOS `.ios` then `.native`, Android `.android` then `.native`;
 // each platform is checked with the files it would bundle (a default file that a variant
 // replaces there is left out, and so are the other platforms' variants), so that a variant
-// that drifts from what its callers expect fails here. Then the lab, on its own settings.
+// that drifts from what its callers expect fails here, and so does one that drifts from its
+// module's type (each variant says `satisfies` it). Then the lab, on its own settings.
 //   node scripts/typecheck.mjs [web|ios|android|lab ...]
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { bin, root, run } from './lib.mjs';
 import platformFiles from './platform_files.cjs';
 
-const { PLATFORM_SUFFIXES, filesFor, SOURCE } = platformFiles;
+const { PLATFORM_SUFFIXES, filesFor, SOURCE, sourceFilesUnder, unheldVariants } = platformFiles;
 
 // What each platform's program holds: the app, its tests and the jest set-up; the web also
 // the configuration, the journeys and the benchmarks (they run in Node or a browser).
@@ -22,11 +23,7 @@ const CHECKED = {
   android: ['index.ts', 'build_settings.d.ts', 'src', 'jest'],
 };
 
-function filesUnder(dir) {
-  return readdirSync(join(root, dir), { recursive: true, withFileTypes: true })
-    .filter((e) => e.isFile() && SOURCE.test(e.name) && !e.name.endsWith('.d.ts'))
-    .map((e) => relative(root, join(e.parentPath ?? e.path, e.name)));
-}
+const filesUnder = (dir) => sourceFilesUnder(root, dir);
 
 async function checkPlatform(platform, dir) {
   const sources = CHECKED[platform].flatMap((p) => (SOURCE.test(p) ? [p] : filesUnder(p)));
@@ -46,7 +43,15 @@ async function checkPlatform(platform, dir) {
   return code === 0;
 }
 
+// A variant that is not held to its module's type could drift where no caller notices.
+function variantsHeld() {
+  const faults = unheldVariants(filesUnder('src'), (f) => readFileSync(join(root, f), 'utf8'));
+  for (const fault of faults) console.log(`typecheck: ${fault}`);
+  return faults.length === 0;
+}
+
 export async function typecheck(platforms = [...Object.keys(PLATFORM_SUFFIXES), 'lab']) {
+  const held = variantsHeld();
   const dir = mkdtempSync(join(tmpdir(), 'tunvo-typecheck-'));
   try {
     const results = await Promise.all(
@@ -56,7 +61,7 @@ export async function typecheck(platforms = [...Object.keys(PLATFORM_SUFFIXES), 
           : checkPlatform(p, dir),
       ),
     );
-    return results.every(Boolean);
+    return held && results.every(Boolean);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -207,7 +207,7 @@ describe('main', () => {
       };
       step('mesh events', require('./tesk_sdk/client').Client, 'install');
       step('tunnel events', require('./native/tunvo').TunvoChannel, 'install');
-      step('alipay events', require('./platform/alipay_events'), 'installAlipayEvents');
+      step('alipay events', require('./native/alipay_events'), 'installAlipayEvents');
       step(
         () => (l.locator.get('Application') ? 'routes after the locator' : 'routes'),
         require('./routes/routes'),

@@ -1,5 +1,6 @@
-import { defaultSeedRpcEndpoints } from '../platform/build_config';
 import { TunvoChannel } from '../native/tunvo';
+import { defaultSeedRpcEndpoints } from '../platform/build_config';
+import { seedRpc } from '../platform/seed_rpc_list';
 import { ClientStorage } from '../storages/client';
 import { SettingsStorage } from '../storages/settings';
 import { Client, ClientConfig, type OnConnect } from '../tesk_sdk/client';
@@ -8,7 +9,6 @@ import { logger } from '../utils/logger';
 import { getRandomString } from '../utils/utils';
 import type { AppContext } from './app_context';
 import { firstScreenShown } from './first_screen';
-import { seedRpc } from './seed_rpc_list';
 
 export type LocaleSetting = 'auto' | 'en' | 'zh' | 'zh_Hant_CN';
 

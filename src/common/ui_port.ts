@@ -1,6 +1,6 @@
 import type { DialogContext } from '../components/overlay/dialog_context';
-import type { CardSheetOptions } from '../components/payment/card_sheet';
-import type { StoreItem } from '../helpers/inapp_purchase_types';
+import type { CardSheetOptions } from '../components/payment/lab_stand_ins/card_sheet';
+import type { StoreItem } from '../helpers/inapp_purchase_store/types';
 import type { RouteArguments } from './application';
 
 // The dialog that offered a plan, as the purchase it started sees it: gone (closed by the

@@ -1,7 +1,7 @@
 import { BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 
-import type { BlurLayerProps } from './blur_layer_types';
+import type { BlurLayerModule, BlurLayerProps } from './blur_layer_types';
 
 // The platform's frosted view; its intensity scale runs to 100 for a strong blur.
 export function BlurLayer({ sigma, style }: BlurLayerProps) {
@@ -14,3 +14,5 @@ export function BlurLayer({ sigma, style }: BlurLayerProps) {
     />
   );
 }
+
+({ BlurLayer }) satisfies BlurLayerModule;

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { BlurLayerProps } from './blur_layer_types';
+import type { BlurLayerModule, BlurLayerProps } from './blur_layer_types';
 
 export type { BlurLayerProps };
 
@@ -11,3 +11,5 @@ export function BlurLayer({ sigma, style }: BlurLayerProps) {
   const backdrop = { backdropFilter: filter, WebkitBackdropFilter: filter } as unknown as ViewStyle;
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, style, backdrop]} />;
 }
+
+({ BlurLayer }) satisfies BlurLayerModule;

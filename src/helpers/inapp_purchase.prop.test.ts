@@ -7,7 +7,7 @@ import { fuzzParams } from '../testing/fuzz';
 import { replyText } from '../testing/outside_data';
 import { logger } from '../utils/logger';
 import { InAppPurchase } from './inapp_purchase';
-import { USER_CANCELLED } from './inapp_purchase_types';
+import { USER_CANCELLED } from './inapp_purchase_store/types';
 
 beforeEach(() => {
   jest.spyOn(logger, 'e').mockImplementation(() => undefined);

@@ -3,7 +3,7 @@ import { FakePaymentService, type ServiceReply } from '../testing/fake_payment_s
 import { FakePurchaseStore } from '../testing/fake_purchase_store';
 import { InAppPurchase, ReceiptCheckError, StorePurchaseError } from './inapp_purchase';
 import { PURCHASE_LEDGER_KEY } from './inapp_purchase_ledger';
-import { type StoreError, USER_CANCELLED } from './inapp_purchase_types';
+import { type StoreError, USER_CANCELLED } from './inapp_purchase_store/types';
 
 const VERIFY = 'POST /api/payment/apple/iap/verify';
 

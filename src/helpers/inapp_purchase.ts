@@ -1,5 +1,11 @@
 import { buildSettings } from '../platform/build_config';
 import { logger } from '../utils/logger';
+import {
+  newAccountToken,
+  type PurchaseLedger,
+  purchaseLedger,
+  type PurchaseTarget,
+} from './inapp_purchase_ledger';
 import { purchaseStore } from './inapp_purchase_store';
 import {
   type PurchaseStore,
@@ -8,17 +14,11 @@ import {
   type StorePurchase,
   type StoreSubscription,
   USER_CANCELLED,
-} from './inapp_purchase_types';
-import {
-  newAccountToken,
-  type PurchaseLedger,
-  purchaseLedger,
-  type PurchaseTarget,
-} from './inapp_purchase_ledger';
+} from './inapp_purchase_store/types';
 import { logFailure } from './payment_api';
 import { type HttpFetch, HttpClient } from './payment_http';
 
-export type { StoreItem } from './inapp_purchase_types';
+export type { StoreItem } from './inapp_purchase_store/types';
 
 // The App Store identifiers of the three data plans, in the order they are listed.
 export const APP_STORE_PRODUCT_IDS: readonly string[] = ['tv_p1', 'tv_p2', 'tv_p3'];

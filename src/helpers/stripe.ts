@@ -5,7 +5,7 @@ import { type HttpFetch, HttpClient, HttpRequestError } from './payment_http';
 import { setPublishableKey } from './stripe_sheet';
 
 export { initSheet, presentSheet } from './stripe_sheet';
-export type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet_types';
+export type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet/types';
 
 // The setting that remembers the person's Stripe customer between payments.
 export const STRIPE_CUSTOMER_ID = 'stripeCustomerId';

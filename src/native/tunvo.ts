@@ -1,6 +1,6 @@
-import { seedRpc } from '../common/seed_rpc_list';
 import { EventChannel } from '../platform/channels';
 import { ContractChannel, TUNNEL_CHANNEL, TUNNEL_EVENTS } from '../platform/native_contract';
+import { seedRpc } from '../platform/seed_rpc_list';
 import type { Subscription } from '../platform/stream';
 import { logger } from '../utils/logger';
 import { getRandomString } from '../utils/utils';

@@ -8,11 +8,11 @@ import {
   conformanceCases,
 } from '../testing/channel_conformance';
 import type { ChannelHost } from './channels';
+import { WithoutModuleHost } from './default_channel_host/without_module_host';
 import { BrowserChannelHost } from './web/browser_host';
 import type { WebSocketConstructor } from './web/mesh_connection';
 import { type LabProcess, startLabProcess } from './web/testing/lab_process';
 import { nodeFetch } from './web/testing/node_fetch';
-import { WithoutModuleHost } from './without_module_host';
 
 // The hosts this repository has, held to the native contract against `npm run lab`: the
 // browser's, and the stand-in of a phone build without the native module.

@@ -6,7 +6,7 @@ import {
   setChannelHost,
   UnavailableChannelHost,
 } from './channels';
-import { NativeBridgeHost } from './native_bridge_host';
+import { NativeBridgeHost } from './default_channel_host/native_bridge_host';
 
 describe('channels over a host', () => {
   test('a method channel sends its name, the method and the argument object', async () => {

@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import type { DeviceLanguage } from './device_language_types';
+import type { DeviceLanguage, DeviceLanguageModule } from './device_language_types';
 
 export type { DeviceLanguage };
 
@@ -8,3 +8,5 @@ export type { DeviceLanguage };
 export function firstDeviceLanguage(): DeviceLanguage | undefined {
   return getLocales()[0];
 }
+
+({ firstDeviceLanguage }) satisfies DeviceLanguageModule;

@@ -1,4 +1,4 @@
-import type { DeviceLanguage } from './device_language_types';
+import type { DeviceLanguage, DeviceLanguageModule } from './device_language_types';
 
 export type { DeviceLanguage };
 
@@ -26,3 +26,5 @@ export function firstDeviceLanguage(): DeviceLanguage | undefined {
     };
   }
 }
+
+({ firstDeviceLanguage }) satisfies DeviceLanguageModule;

@@ -5,3 +5,8 @@ export interface DeviceLanguage {
   languageScriptCode: string | null;
   regionCode: string | null;
 }
+
+// What every platform's device language module offers; each variant is checked against it.
+export interface DeviceLanguageModule {
+  firstDeviceLanguage: () => DeviceLanguage | undefined;
+}

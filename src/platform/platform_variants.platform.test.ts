@@ -1,10 +1,20 @@
+import * as SecureStore from 'expo-secure-store';
 import { Platform, StatusBar } from 'react-native';
 
+import { installAlipayEvents } from '../native/alipay_events';
 import { FakeChannelHost } from '../testing/fake_channel_host';
-import { installAlipayEvents } from './alipay_events';
 import { setChannelHost } from './channels';
+import { defaultPreferences } from './preferences_backend';
+import { AsyncStorageStore } from './preferences_backend/async_storage';
+import { defaultSecretStore } from './secure_backend';
 import { usesAppStore } from './store_platform';
 import { makeStatusBarTransparent } from './system_bars';
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async () => 'kept'),
+  setItemAsync: jest.fn(async () => undefined),
+  deleteItemAsync: jest.fn(async () => undefined),
+}));
 
 // What each phone platform does differently, as its own variant files say.
 const EXPECTED = {
@@ -26,4 +36,17 @@ test('the variant files of this platform are the ones in use', () => {
   expect(host.listenerCount('org.tesk.pay/alipay/event')).toBe(EXPECTED.followsAlipay ? 1 : 0);
 
   expect(usesAppStore).toBe(EXPECTED.sellsThroughAppStore);
+});
+
+// A folder's index.native.ts, not its browser index.ts: the browser's preferences watch the
+// other tabs, its secrets are sealed records.
+test("the capability folders' phone variants are the ones in use", async () => {
+  const prefs = defaultPreferences();
+  expect(prefs).toBeInstanceOf(AsyncStorageStore);
+  expect(prefs.others).toBeUndefined();
+
+  const secrets = defaultSecretStore();
+  expect(await secrets.get('seed')).toBe('kept');
+  await secrets.set('seed', 'new');
+  expect(jest.mocked(SecureStore.setItemAsync).mock.calls).toEqual([['seed', 'new']]);
 });

@@ -1,7 +1,7 @@
 import { defaultPreferences } from './preferences_backend';
-import type { KeyValueStore, PrefValue } from './preferences_types';
+import type { KeyValueStore, PrefValue } from './preferences_backend/types';
 
-export type { KeyValueStore, OtherWriters, PrefValue, TabStep } from './preferences_types';
+export type { KeyValueStore, OtherWriters, PrefValue, TabStep } from './preferences_backend/types';
 
 export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, PrefValue>();

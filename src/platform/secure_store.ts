@@ -1,7 +1,7 @@
 import { defaultSecretStore } from './secure_backend';
-import type { SecretStore } from './secure_store_types';
+import type { SecretStore } from './secure_backend/types';
 
-export { DamagedSecretError, InsecurePageError, type SecretStore } from './secure_store_types';
+export { DamagedSecretError, InsecurePageError, type SecretStore } from './secure_backend/types';
 
 export class MemorySecretStore implements SecretStore {
   readonly data = new Map<string, string>();

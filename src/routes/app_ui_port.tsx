@@ -17,7 +17,10 @@ export const appUiPort: UiPort = {
     (await import('../components/payment/plan_offer_dialog')).offerPlan(context, title, purchase),
   pushNamed: (name, args) => appNavigator.pushNamed(name, args),
   showCardSheet: async (context, options) =>
-    (await import('../components/payment/card_sheet')).showCardSheet(context, options),
+    (await import('../components/payment/lab_stand_ins/card_sheet')).showCardSheet(context, options),
   confirmAppStorePurchase: async (context, item) =>
-    (await import('../components/payment/app_store_sheet')).confirmAppStorePurchase(context, item),
+    (await import('../components/payment/lab_stand_ins/app_store_sheet')).confirmAppStorePurchase(
+      context,
+      item,
+    ),
 };

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 
 import type { RouteArguments } from '../common/application';
 import { locator } from '../common/locator';
-import { installAlipayStandIn } from '../components/payment/alipay_stand_in';
 import { devToolsEnabled } from '../screens/dev/dev_routes';
 import { installPaymentDevHook } from '../screens/payment/payment_dev_hook';
 import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../storages/balance_check';
@@ -25,6 +24,5 @@ export function init(): void {
     [PAYMENT_IOS_ROUTE]: (_ctx, args) =>
       hasTarget(args) ? createElement(PaymentIOSScreen, { args }) : createElement(MissingArguments),
   });
-  installAlipayStandIn();
   if (devToolsEnabled) installPaymentDevHook();
 }

@@ -2,9 +2,9 @@ import { webcrypto } from 'node:crypto';
 
 import { setChannelHost } from '../platform/channels';
 import { MemoryStore, setPreferencesBackend } from '../platform/preferences';
-import { MemorySecretStore, type SecretStore, setSecureBackend } from '../platform/secure_store';
 import { MemoryRecordStore } from '../platform/records';
-import { WebSecretStore } from '../platform/web_secret_store';
+import { WebSecretStore } from '../platform/secure_backend/web_secret_store';
+import { MemorySecretStore, type SecretStore, setSecureBackend } from '../platform/secure_store';
 import { FakeBrowser } from '../testing/fake_browser';
 import { FakeChannelHost } from '../testing/fake_channel_host';
 import { logger } from '../utils/logger';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { Global } from '../common/global';
 import { initHook } from '../main';
-import { decodePref, encodePref } from '../platform/preferences_async';
+import { decodePref, encodePref } from '../platform/preferences_backend/async_storage';
 import { needsWelcome } from '../screens/first_run';
 import { Client } from '../tesk_sdk/client';
 import { FakeChannelHost } from '../testing/fake_channel_host';

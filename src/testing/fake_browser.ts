@@ -1,7 +1,11 @@
 import type { Locks, ReleaseNews } from '../platform/lease_locks';
-import { decodePref, encodePref } from '../platform/preferences_async';
-import { BrowserTabs, type StorageArea, type StorageEvents } from '../platform/preferences_tabs';
-import type { KeyValueStore, PrefValue } from '../platform/preferences_types';
+import { decodePref, encodePref } from '../platform/preferences_backend/async_storage';
+import {
+  BrowserTabs,
+  type StorageArea,
+  type StorageEvents,
+} from '../platform/preferences_backend/browser_tabs';
+import type { KeyValueStore, PrefValue } from '../platform/preferences_backend/types';
 import { MemoryRecordStore } from '../platform/records';
 
 type Listener = (event: { key: string | null; storageArea: unknown }) => void;

@@ -4,7 +4,7 @@ import type {
   StoreItem,
   StorePurchase,
   StoreSubscription,
-} from '../helpers/inapp_purchase_types';
+} from '../helpers/inapp_purchase_store/types';
 
 type Listener<T> = (value: T) => void;
 

@@ -1,6 +1,6 @@
 import { SvgXml } from 'react-native-svg';
 
-import type { SvgPictureProps } from './svg_picture_types';
+import type { SvgPictureModule, SvgPictureProps } from './svg_picture_types';
 
 export type { SvgPictureProps };
 
@@ -8,3 +8,5 @@ export type { SvgPictureProps };
 export function SvgPicture(props: SvgPictureProps) {
   return <SvgXml {...props} />;
 }
+
+({ SvgPicture }) satisfies SvgPictureModule;

@@ -1,6 +1,6 @@
 import { createElement, useMemo } from 'react';
 
-import type { SvgPictureProps } from './svg_picture_types';
+import type { SvgPictureModule, SvgPictureProps } from './svg_picture_types';
 
 // The markup with its root drawn at this size; a picture without a view box gets its own
 // size as one, so that it scales rather than being cut.
@@ -26,3 +26,5 @@ export function SvgPicture({ xml, width, height, testID }: SvgPictureProps) {
     dangerouslySetInnerHTML: { __html: html },
   });
 }
+
+({ SvgPicture }) satisfies SvgPictureModule;

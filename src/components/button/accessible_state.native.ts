@@ -1,4 +1,9 @@
-import type { AccessibleElement, AccessibleState, AccessibleStateProps } from './accessible_state_types';
+import type {
+  AccessibleElement,
+  AccessibleState,
+  AccessibleStateModule,
+  AccessibleStateProps,
+} from './accessible_state_types';
 
 // On a phone a control takes what assistive technology is told as props of its own. Not as
 // an accessibility state: on Android a switch whose state says disabled stops taking
@@ -10,3 +15,5 @@ export function useAccessibleState(_state: AccessibleState): AccessibleElement {
 export function accessibleStateProps({ disabled, description }: AccessibleState): AccessibleStateProps {
   return { 'aria-disabled': disabled, accessibilityHint: description };
 }
+
+({ useAccessibleState, accessibleStateProps }) satisfies AccessibleStateModule;

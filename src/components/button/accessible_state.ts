@@ -1,6 +1,11 @@
 import { useLayoutEffect, useState } from 'react';
 
-import type { AccessibleElement, AccessibleState, AccessibleStateProps } from './accessible_state_types';
+import type {
+  AccessibleElement,
+  AccessibleState,
+  AccessibleStateModule,
+  AccessibleStateProps,
+} from './accessible_state_types';
 
 // In the browser a pressable's own disabled flag rules its "aria-disabled", and a switch is
 // an input inside a view that its props never reach: the state is put on the element that
@@ -20,3 +25,5 @@ export function useAccessibleState({ disabled, description }: AccessibleState): 
 export function accessibleStateProps(_state: AccessibleState): AccessibleStateProps {
   return {};
 }
+
+({ useAccessibleState, accessibleStateProps }) satisfies AccessibleStateModule;

@@ -13,3 +13,9 @@ export type AccessibleElement = ((instance: unknown) => void) | undefined;
 
 // Props to spread on the control, where the control takes the state as props.
 export type AccessibleStateProps = Pick<AccessibilityProps, 'aria-disabled' | 'accessibilityHint'>;
+
+// What every platform's variant offers; each is checked against it.
+export interface AccessibleStateModule {
+  useAccessibleState: (state: AccessibleState) => AccessibleElement;
+  accessibleStateProps: (state: AccessibleState) => AccessibleStateProps;
+}

@@ -1,6 +1,6 @@
 import { Checkbox } from 'expo-checkbox';
 
-import type { CheckBoxProps } from './check_box_types';
+import type { CheckBoxModule, CheckBoxProps } from './check_box_types';
 
 export function CheckBox({ label, value, disabled, ...props }: CheckBoxProps) {
   return (
@@ -15,3 +15,5 @@ export function CheckBox({ label, value, disabled, ...props }: CheckBoxProps) {
     />
   );
 }
+
+({ CheckBox }) satisfies CheckBoxModule;

@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import type { CheckBoxProps } from './check_box_types';
+import type { CheckBoxModule, CheckBoxProps } from './check_box_types';
 
 // The browser's check box is an <input> inside the component, which the component's own
 // props never reach; it is given its name here.
@@ -18,3 +18,5 @@ export function CheckBox({ label, ...props }: CheckBoxProps) {
     </View>
   );
 }
+
+({ CheckBox }) satisfies CheckBoxModule;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 export interface CheckBoxProps {
@@ -8,4 +9,9 @@ export interface CheckBoxProps {
   disabled?: boolean;
   color?: ColorValue;
   testID?: string;
+}
+
+// What every platform's check box module offers; each variant is checked against it.
+export interface CheckBoxModule {
+  CheckBox: (props: CheckBoxProps) => ReactNode;
 }

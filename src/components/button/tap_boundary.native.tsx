@@ -1,7 +1,10 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
+
+import type { TapBoundaryModule, TapBoundaryProps } from './tap_boundary_types';
 
 // On a phone the inner control takes its touch itself.
-export function TapBoundary({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function TapBoundary({ style, children }: TapBoundaryProps) {
   return <View style={style}>{children}</View>;
 }
+
+({ TapBoundary }) satisfies TapBoundaryModule;

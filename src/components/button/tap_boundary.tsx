@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { type StyleProp, View, type ViewProps, type ViewStyle } from 'react-native';
+import { View, type ViewProps } from 'react-native';
+
+import type { TapBoundaryModule, TapBoundaryProps } from './tap_boundary_types';
 
 // In the browser a click on a check box or switch bubbles up to the pressable row around
 // it, which would take it as a press of its own; the boundary keeps such clicks inside.
-export function TapBoundary({ style, children }: { style?: StyleProp<ViewStyle>; children: ReactNode }) {
+export function TapBoundary({ style, children }: TapBoundaryProps) {
   const stop = { onClick: (e: { stopPropagation(): void }) => e.stopPropagation() } as ViewProps;
   return (
     <View style={style} {...stop}>
@@ -11,3 +12,5 @@ export function TapBoundary({ style, children }: { style?: StyleProp<ViewStyle>;
     </View>
   );
 }
+
+({ TapBoundary }) satisfies TapBoundaryModule;

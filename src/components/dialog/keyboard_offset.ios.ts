@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Keyboard } from 'react-native';
 
+import type { KeyboardOffsetModule } from './keyboard_offset_types';
+
 // iOS lays the keyboard over the window: follow how much of the screen it covers, over 100 ms.
 export function useKeyboardOffset(): Animated.Value {
   const [offset] = useState(() => new Animated.Value(0));
@@ -22,3 +24,5 @@ export function useKeyboardOffset(): Animated.Value {
   }, [offset]);
   return offset;
 }
+
+({ useKeyboardOffset }) satisfies KeyboardOffsetModule;

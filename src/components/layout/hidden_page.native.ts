@@ -1,5 +1,7 @@
 import type { ViewProps } from 'react-native';
 
+import type { HiddenPageModule } from './hidden_page_types';
+
 // A page of a paged view that is out of sight is left out by screen readers.
 export function hiddenPageProps(hidden: boolean): ViewProps {
   return {
@@ -7,3 +9,5 @@ export function hiddenPageProps(hidden: boolean): ViewProps {
     importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
   };
 }
+
+({ hiddenPageProps }) satisfies HiddenPageModule;

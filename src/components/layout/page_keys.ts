@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { PageKeysModule } from './page_keys_types';
+
 // Keys of the desktop: the left and right arrows step through the pages of a paged view
 // while `active` says its page is in front, unless the focus is in a text field.
 export function usePageKeys(active: () => boolean, step: (by: -1 | 1) => void): void {
@@ -15,3 +17,5 @@ export function usePageKeys(active: () => boolean, step: (by: -1 | 1) => void): 
     return () => document.removeEventListener('keydown', onKey);
   }, [active, step]);
 }
+
+({ usePageKeys }) satisfies PageKeysModule;

@@ -1,6 +1,8 @@
 import { type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
+import type { DialogFocusModule } from './dialog_focus_types';
+
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), [tabindex="0"]';
 
@@ -38,3 +40,5 @@ export function useDialogFocus(container: RefObject<View | null>, active: boolea
     };
   }, [container, active]);
 }
+
+({ useDialogFocus }) satisfies DialogFocusModule;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import type { EscapeKeyModule } from './escape_key_types';
 import type { OverlayHost } from './overlay_host';
 
 // On a desktop, Escape closes the topmost dialog or sheet, as the system back button does on a phone.
@@ -12,3 +13,5 @@ export function useEscapeKey(host: OverlayHost): void {
     return () => document.removeEventListener('keydown', onKey);
   }, [host]);
 }
+
+({ useEscapeKey }) satisfies EscapeKeyModule;

@@ -1,4 +1,4 @@
-import { type StorageEvents, watchStorage } from '../preferences_tabs';
+import { type StorageEvents, watchStorage } from '../preferences_backend/browser_tabs';
 import type { FetchLike } from './http';
 import type { WebSocketConstructor } from './mesh_connection';
 

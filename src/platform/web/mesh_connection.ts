@@ -1,7 +1,14 @@
 import { PlatformException } from '../channels';
 import { digestOf, open, preparePairKeys, type Refusal, seal } from './mesh_envelope';
 import { meshAddress, type MeshIdentity, publicKeyOfAddress, signRegistration, toHex } from './mesh_identity';
-import { MESH_PATH, type MeshNode, parseRelayFrame, type PeerFrame, type RelayFrame } from './mesh_wire';
+import {
+  MESH_PATH,
+  type MeshNode,
+  type MessageFrame,
+  parseRelayFrame,
+  type PeerFrame,
+  type RelayFrame,
+} from './mesh_wire';
 
 // The part of a WebSocket that the mesh connection uses: the browser's and the `ws`
 // package's both have it.
@@ -16,8 +23,6 @@ export interface SocketLike {
 }
 
 export type WebSocketConstructor = new (url: string) => SocketLike;
-
-type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
 
 // A message as it reached this client: its body opened when it was sealed for us.
 export interface Delivery extends MessageFrame {

@@ -33,6 +33,10 @@ export type PeerFrame =
       replyTo?: string;
     };
 
+// A peer's message to send, and a message the relay delivers.
+export type SendFrame = Extract<PeerFrame, { op: 'send' }>;
+export type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
+
 const MESSAGE_ID = /^[0-9a-f]{32}$/;
 
 export function isMessageId(text: unknown): text is string {

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { OverlayRoot } from '../../components/overlay/overlay_root';
-import type { StoreError, StoreItem } from '../../helpers/inapp_purchase_types';
+import type { StoreError, StoreItem } from '../../helpers/inapp_purchase_store/types';
 import { MemoryStore, setPreferencesBackend } from '../../platform/preferences';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';

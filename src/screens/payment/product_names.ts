@@ -1,5 +1,5 @@
 import type { S } from '../../generated/l10n';
-import type { StoreItem } from '../../helpers/inapp_purchase_types';
+import type { StoreItem } from '../../helpers/inapp_purchase_store/types';
 import type { TunvoProductSchema } from '../../schemas/tunvo_product';
 
 type PlanKey = 'product_1' | 'product_2' | 'product_3';

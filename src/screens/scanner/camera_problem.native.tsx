@@ -6,7 +6,7 @@ import { useS } from '../../generated/use_s';
 import { openAppSettings } from '../../platform/url_launcher';
 import { AppColors } from '../../theme/colors';
 import { logger } from '../../utils/logger';
-import type { CameraProblem } from './types';
+import type { CameraProblem, CameraProblemModule } from './types';
 
 function openSystemSettings(): void {
   openAppSettings().catch((e: unknown) => logger.e('opening the system settings failed', e));
@@ -38,3 +38,5 @@ export function CameraProblemNotice({ problem }: { problem: CameraProblem }) {
 }
 
 const styles = StyleSheet.create({ notice: { alignItems: 'center', gap: 16 } });
+
+({ CameraProblemNotice }) satisfies CameraProblemModule;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Label, LabelType } from '../../components/label';
 import { useS } from '../../generated/use_s';
-import type { CameraProblem } from './types';
+import type { CameraProblem, CameraProblemModule } from './types';
 
 // Says why there is no camera picture and points to the code entry below it.
 export function CameraProblemNotice({ problem }: { problem: CameraProblem }) {
@@ -21,3 +21,5 @@ export function CameraProblemNotice({ problem }: { problem: CameraProblem }) {
 }
 
 const styles = StyleSheet.create({ notice: { alignItems: 'center' } });
+
+({ CameraProblemNotice }) satisfies CameraProblemModule;

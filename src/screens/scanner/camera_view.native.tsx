@@ -2,7 +2,7 @@ import { CameraView as ExpoCameraView, useCameraPermissions } from 'expo-camera'
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CameraViewProps } from './types';
+import type { CameraViewModule, CameraViewProps } from './types';
 
 const ALL_CODES = [
   'aztec',
@@ -48,3 +48,5 @@ export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
     />
   );
 }
+
+({ CameraView }) satisfies CameraViewModule;

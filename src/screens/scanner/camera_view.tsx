@@ -1,7 +1,7 @@
 import { CameraView as ExpoCameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import type { CameraProblem, CameraViewProps } from './types';
+import type { CameraProblem, CameraViewModule, CameraViewProps } from './types';
 
 // The page's request for the camera fails with the browser's reason.
 export function cameraProblemOf(error: unknown): CameraProblem {
@@ -26,3 +26,5 @@ export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
     />
   );
 }
+
+({ CameraView }) satisfies CameraViewModule;

@@ -8,7 +8,7 @@ import { logger } from '../../utils/logger';
 import { showUnknownCode } from '../tunvo/device_dialogs';
 import { ENTRY_BUTTON_WIDTH, PasteEntry } from './paste_entry';
 import { decodeQrPicture } from './qr_decoder';
-import type { CodeEntryProps } from './types';
+import type { CodeEntryModule, CodeEntryProps } from './types';
 
 // Lets the user choose a picture file; resolves with it, or undefined when none was chosen.
 function choosePicture(): Promise<File | undefined> {
@@ -58,3 +58,5 @@ export function CodeEntry({ onCode }: CodeEntryProps) {
 }
 
 const styles = StyleSheet.create({ button: { width: ENTRY_BUTTON_WIDTH } });
+
+({ CodeEntry }) satisfies CodeEntryModule;

@@ -1,4 +1,5 @@
 import { logger } from '../../utils/logger';
+import type { QrDecoderModule } from './types';
 
 // The decoder is fetched when first needed; the camera view fetches the same module.
 const decoder = () => import('barcode-detector');
@@ -37,3 +38,5 @@ export async function decodeQrPicture(picture: Blob): Promise<string | undefined
     bitmap.close();
   }
 }
+
+({ prepareQrDecoder }) satisfies QrDecoderModule;

@@ -1,5 +1,5 @@
 import type { SocketLike, WebSocketConstructor } from '../mesh_connection';
-import type { PeerFrame, RelayFrame } from '../mesh_wire';
+import type { PeerFrame, RelayFrame, SendFrame } from '../mesh_wire';
 
 // A relay on the other end of one socket, played by the test: it registers whoever asks,
 // records what the peer sends and delivers whatever frames the test hands it.
@@ -50,12 +50,12 @@ export class FakeRelay {
     };
   }
 
-  lastSend(): Extract<PeerFrame, { op: 'send' }> | undefined {
-    return this.sent.filter((f) => f.op === 'send').at(-1) as Extract<PeerFrame, { op: 'send' }> | undefined;
+  lastSend(): SendFrame | undefined {
+    return this.sent.filter((f) => f.op === 'send').at(-1) as SendFrame | undefined;
   }
 
   // The last message sent, once there is one: a send may first wait for its pair keys.
-  async whenSent(): Promise<Extract<PeerFrame, { op: 'send' }>> {
+  async whenSent(): Promise<SendFrame> {
     for (let i = 0; i < 2000 && !this.lastSend(); i++) await new Promise((r) => setTimeout(r, 1));
     const sent = this.lastSend();
     if (!sent) throw new Error('nothing was sent');

@@ -1,2 +1,0 @@
-// Phones have the Alipay app itself.
-export function installAlipayStandIn(): void {}

@@ -1,0 +1,4 @@
+// What every platform's Alipay stand-in offers; each variant is checked against it.
+export interface AlipayStandInModule {
+  installAlipayStandIn: () => void;
+}

@@ -1,2 +1,0 @@
-// iOS sells plans through the App Store only: no Alipay events to follow.
-export function installAlipayEvents(): void {}

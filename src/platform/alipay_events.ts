@@ -1,7 +1,0 @@
-import { AlipayPlugin } from '../native/alipay';
-
-// Alipay is offered where payments go through the payment screen (Android, and the web
-// build with its stand-in); it reports each payment's outcome as an event.
-export function installAlipayEvents(): void {
-  AlipayPlugin.install();
-}
