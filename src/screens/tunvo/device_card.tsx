@@ -39,15 +39,15 @@ export interface DeviceCardActions {
 
 export interface DeviceCardProps {
   record: TunvoCacheSchema;
-  // What the card shows of the record (see `cardLook`): records are changed in place, so the
-  // card is drawn again when this changes, not only when the record object does.
+  // The record's values (see `cardLook`): records are changed in place, so the card is drawn
+  // again when this changes, not only when the record object does.
   look: string;
   actions: DeviceCardActions;
 }
 
+// Every field, so that one the card comes to show needs nothing here.
 export function cardLook(record: TunvoCacheSchema): string {
-  const { name, ips, balance, price, sorra, useFree, toAddr } = record;
-  return JSON.stringify([name, ips, balance, price, sorra, useFree, toAddr]);
+  return JSON.stringify(record.toMap());
 }
 
 function DeleteStrip() {

@@ -107,19 +107,11 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
     // it while the screen was open, even the tunnel address the record is stored under.
     const now = latestOf(tunvoCacheBloc.state, record);
     const saved = new TunvoCacheSchema({
+      ...now,
       name: bound.name.text,
       identifier: bound.identifier.text,
       toAdminAddr: bound.serverAddr.text,
       routes: bound.routes.text,
-      toAddr: now.toAddr,
-      ips: now.ips,
-      balance: now.balance,
-      price: now.price,
-      tags: now.tags,
-      useFree: now.useFree,
-      sorra: now.sorra,
-      sorraServiceName: now.sorraServiceName,
-      sorraCountry: now.sorraCountry,
     });
     void tunvoCacheBloc.add(new Add(saved, bound.toAddr));
     appNavigator.pop();
