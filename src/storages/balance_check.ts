@@ -1,3 +1,4 @@
+import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../common/route_map';
 import { type OfferDialog, uiPort } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { S } from '../generated/l10n';
@@ -9,9 +10,6 @@ import { logger } from '../utils/logger';
 
 // Below this a premium line is not started.
 export const MIN_BALANCE = 0.002;
-
-export const PAYMENT_ROUTE = '/payment';
-export const PAYMENT_IOS_ROUTE = '/payment/ios';
 
 // A premium line whose wallet, as last heard of, holds less than a connect needs.
 export function isShortOfBalance(device: TunvoCacheSchema): boolean {

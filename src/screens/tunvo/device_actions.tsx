@@ -7,7 +7,8 @@ import type { S } from '../../generated/l10n';
 import { usesAppStore } from '../../platform/store_platform';
 import { appNavigator } from '../../routes/navigator';
 import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { fetchPlans, PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../storages/balance_check';
+import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../common/route_map';
+import { fetchPlans } from '../../storages/balance_check';
 import type { TunvoStorage } from '../../storages/tunvo';
 import { logger } from '../../utils/logger';
 import { isMeshAddress } from '../../utils/mesh_address';
@@ -39,8 +40,8 @@ export async function handOverToDesktop(
   storage: TunvoStorage,
   adminAddr: string,
 ): Promise<void> {
-  const scanned = await appNavigator.pushNamed<string>('/scanner');
-  if (typeof scanned !== 'string') return;
+  const scanned = await appNavigator.pushNamed('/scanner');
+  if (scanned === undefined) return;
   let payload: Record<string, unknown> | undefined;
   try {
     payload = jsonFormat(scanned);

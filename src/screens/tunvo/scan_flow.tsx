@@ -123,7 +123,7 @@ export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise
 }
 
 export async function scanFlow(deps: ScanDeps): Promise<void> {
-  const scanned = await appNavigator.pushNamed<string>('/scanner');
-  if (typeof scanned !== 'string') return;
+  const scanned = await appNavigator.pushNamed('/scanner');
+  if (scanned === undefined) return;
   await applyScannedCode(deps, scanned);
 }

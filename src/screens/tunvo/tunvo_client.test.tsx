@@ -6,6 +6,7 @@ import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
 import { usesAppStore } from '../../platform/store_platform';
 import { S } from '../../generated/l10n';
 import { appNavigator } from '../../routes/navigator';
+import { RouteScreen } from '../../routes/route_guard';
 import { TunvoCacheSchema, type TunvoCacheFields } from '../../schemas/tunvo_cache';
 import * as plans from '../../storages/balance_check';
 import { TunvoStorage } from '../../storages/tunvo';
@@ -226,7 +227,7 @@ describe('what the screen shows', () => {
 
   test('without a record (a reload of its address) the screen does not show', () => {
     const replace = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => {});
-    renderOnPhone(phone, <TunvoClient />);
+    renderOnPhone(phone, <RouteScreen route={{ name: '/tunvo/client' }} />);
     expect(replace).toHaveBeenCalledWith('/');
   });
 });

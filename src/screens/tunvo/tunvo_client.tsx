@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../blocs/app_blocs';
-import type { RouteArguments } from '../../common/application';
 import { Add, Load } from '../../blocs/tunvo/tunvo_cache_event';
 import { Loaded, type TunvoCacheState } from '../../blocs/tunvo/tunvo_cache_state';
 import { ConnectButton } from '../../components/button/connect_button';
@@ -20,7 +19,6 @@ import { useS } from '../../generated/use_s';
 import { InAppPurchase } from '../../helpers/inapp_purchase';
 import { Validator } from '../../helpers/validation';
 import { appNavigator } from '../../routes/navigator';
-import { MissingArguments } from '../../routes/route_guard';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { TunvoStorage } from '../../storages/tunvo';
 import { AppColors, argb } from '../../theme/colors';
@@ -279,10 +277,8 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
 }
 
 // The device screen, opened with the tapped device's record under "schema".
-export function TunvoClient({ args }: { args?: RouteArguments }) {
-  const record = args?.schema;
-  if (!(record instanceof TunvoCacheSchema)) return <MissingArguments />;
-  return <DeviceScreen record={record} />;
+export function TunvoClient({ args }: { args: { schema: TunvoCacheSchema } }) {
+  return <DeviceScreen record={args.schema} />;
 }
 
 const styles = StyleSheet.create({
