@@ -1,17 +1,17 @@
 import { memo, useCallback, useReducer, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { CheckBox } from '../../components/button/check_box';
-import { ConnectSwitch } from '../../components/button/connect_switch';
-import { TapBoundary } from '../../components/button/tap_boundary';
-import { freeLineTicked } from '../../components/button/free_line';
-import { Label, LabelType } from '../../components/label';
-import { useS } from '../../generated/use_s';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { AppColors, argb } from '../../theme/colors';
-import { assetIcon } from '../../utils/assets';
-import { useUnreached } from './device_reach';
-import { hasDataLeft, remainingDataText } from './remaining_data';
+import { CheckBox } from '../../../components/button/check_box';
+import { ConnectSwitch } from '../../../components/button/connect_switch';
+import { TapBoundary } from '../../../components/button/tap_boundary';
+import { freeLineTicked } from '../../../components/button/free_line';
+import { Label, LabelType } from '../../../components/label';
+import { useS } from '../../../generated/use_s';
+import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { AppColors, argb } from '../../../theme/colors';
+import { assetIcon } from '../../../utils/assets';
+import { useUnreached } from '../device_reach';
+import { hasDataLeft, remainingDataText } from '../remaining_data';
 import { OPEN_WIDTH, SwipeToDelete } from './swipe_to_delete';
 
 const CYAN = argb(0xff00f0ff);

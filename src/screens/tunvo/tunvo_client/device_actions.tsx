@@ -1,19 +1,19 @@
-import { Remove } from '../../blocs/tunvo/tunvo_cache_event';
-import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
-import { ModalDialog } from '../../components/dialog/modal';
-import { Label, LabelType } from '../../components/label';
-import type { DialogContext } from '../../components/overlay/dialog_context';
-import type { S } from '../../generated/l10n';
-import { usesAppStore } from '../../platform/store_platform';
-import { appNavigator } from '../../routes/navigator';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../common/route_map';
-import { fetchPlans } from '../../storages/balance_check';
-import type { TunvoStorage } from '../../storages/tunvo';
-import { logger } from '../../utils/logger';
-import { isMeshAddress } from '../../utils/mesh_address';
-import { jsonFormat } from '../../utils/utils';
-import { DeleteButton, showUnknownCode } from './device_dialogs';
+import { Remove } from '../../../blocs/tunvo/tunvo_cache_event';
+import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
+import { ModalDialog } from '../../../components/dialog/modal';
+import { Label, LabelType } from '../../../components/label';
+import type { DialogContext } from '../../../components/overlay/dialog_context';
+import type { S } from '../../../generated/l10n';
+import { usesAppStore } from '../../../platform/store_platform';
+import { appNavigator } from '../../../routes/navigator';
+import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../../common/route_map';
+import { fetchPlans } from '../../../storages/balance_check';
+import type { TunvoStorage } from '../../../storages/tunvo';
+import { logger } from '../../../utils/logger';
+import { isMeshAddress } from '../../../utils/mesh_address';
+import { jsonFormat } from '../../../utils/utils';
+import { DeleteButton, showUnknownCode } from '../device_dialogs';
 
 // Opens the payment page of this platform with the plans on sale. When they cannot be
 // fetched nothing opens; the loading overlay goes in every case.
