@@ -1,35 +1,30 @@
-import { Remove } from '../../../blocs/tunvo/tunvo_cache_event';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppBlocs } from '../../../blocs/app_blocs';
 import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
+import { Add, Remove } from '../../../blocs/tunvo/tunvo_cache_event';
+import { Loaded, type TunvoCacheState } from '../../../blocs/tunvo/tunvo_cache_state';
+import { ConnectButton } from '../../../components/button/connect_button';
 import { ModalDialog } from '../../../components/dialog/modal';
 import { Label, LabelType } from '../../../components/label';
-import type { DialogContext } from '../../../components/overlay/dialog_context';
+import { type DialogContext, useDialogContext } from '../../../components/overlay/dialog_context';
 import type { S } from '../../../generated/l10n';
-import { usesAppStore } from '../../../platform/store_platform';
+import { useS } from '../../../generated/use_s';
+import { InAppPurchase } from '../../../helpers/inapp_purchase';
 import { appNavigator } from '../../../routes/navigator';
 import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
-import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../../common/route_map';
-import { fetchPlans } from '../../../storages/balance_check';
-import type { TunvoStorage } from '../../../storages/tunvo';
+import { toPayment } from '../../../storages/balance_check';
+import { TunvoStorage } from '../../../storages/tunvo';
+import { AppColors } from '../../../theme/colors';
+import { assetIcon } from '../../../utils/assets';
 import { logger } from '../../../utils/logger';
 import { isMeshAddress } from '../../../utils/mesh_address';
 import { jsonFormat } from '../../../utils/utils';
 import { DeleteButton, showUnknownCode } from '../device_dialogs';
-
-// Opens the payment page of this platform with the plans on sale. When they cannot be
-// fetched nothing opens; the loading overlay goes in every case.
-export async function openPurchase(context: DialogContext, device: TunvoCacheSchema): Promise<void> {
-  context.overlay.showLoading();
-  let products: unknown[];
-  try {
-    products = await fetchPlans();
-  } catch (e) {
-    logger.e('fetching the plans failed', e);
-    return;
-  } finally {
-    context.overlay.hideLoading();
-  }
-  void appNavigator.pushNamed(usesAppStore ? PAYMENT_IOS_ROUTE : PAYMENT_ROUTE, { products, target: device });
-}
+import { BusyFlag, connectDevice, disconnectDevice } from '../tunnel_actions';
+import { ActionPanel, PanelRow } from './device_form_parts';
+import type { DeviceFormState } from './use_device_form';
 
 // Scans a desktop client's code and hands the device at `adminAddr` over to it. The
 // hand-over runs on by itself; the device's and desktop's own errors show when they come,
@@ -82,3 +77,101 @@ export function confirmDeleteDevice(
     ],
   });
 }
+
+// The device's record in the list as it is now. A refresh changes the records it asked
+// for in place, then the list is read again into new ones.
+function latestOf(state: TunvoCacheState, record: TunvoCacheSchema): TunvoCacheSchema {
+  return (state instanceof Loaded && state.list.find((r) => r.toAddr === record.toAddr)) || record;
+}
+
+// What the device screen does: save the form, connect and disconnect with what the form
+// holds, open the data plans, hand the device over to a desktop, delete it. Network work
+// runs one piece at a time.
+export function useDeviceActions(record: TunvoCacheSchema, state: DeviceFormState) {
+  const s = useS();
+  const context = useDialogContext();
+  const { tunvoCacheBloc, tunvoBloc } = useAppBlocs();
+  const [storage] = useState(() => new TunvoStorage());
+  const [busy] = useState(() => new BusyFlag());
+  const { bound } = state;
+
+  useEffect(() => {
+    // Opened with the screen and closed with it, so no store listener outlives the page.
+    const purchases = new InAppPurchase();
+    purchases.init().catch((e) => logger.e('the App Store connection failed', e));
+    return () => {
+      purchases.dispose().catch((e) => logger.e('closing the App Store connection failed', e));
+    };
+  }, []);
+
+  return {
+    save: () => {
+      if (!state.valid || !state.check()) return;
+      // What this screen does not edit is taken as it stands now: a refresh may have changed
+      // it while the screen was open, even the tunnel address the record is stored under.
+      const saved = state.edited(latestOf(tunvoCacheBloc.state, record));
+      void tunvoCacheBloc.add(new Add(saved, bound.toAddr));
+      appNavigator.pop();
+    },
+    connect: () =>
+      void busy.run('connecting', () =>
+        connectDevice({
+          context,
+          storage,
+          tunvoBloc,
+          record,
+          toAddr: bound.toAddr,
+          identifier: bound.identifier.text,
+        }),
+      ),
+    disconnect: () => void busy.run('disconnecting', () => disconnectDevice(tunvoBloc)),
+    purchase: () => void busy.run('opening the data plans', () => toPayment(context, record)),
+    handOver: () =>
+      void handOverToDesktop(context, s, storage, bound.serverAddr.text).catch((e) =>
+        logger.e('the hand-over failed', e),
+      ),
+    remove: () => void confirmDeleteDevice(context, s, tunvoCacheBloc, record),
+  };
+}
+
+export type DeviceActions = ReturnType<typeof useDeviceActions>;
+
+// The rows that act on the device: connect, data plans, hand-over; apart from them, delete.
+export function DeviceActionPanels({
+  record,
+  toAddr,
+  actions,
+}: {
+  record: TunvoCacheSchema;
+  toAddr: string | undefined;
+  actions: DeviceActions;
+}) {
+  const s = useS();
+  return (
+    <>
+      <ActionPanel>
+        <ConnectButton
+          onStart={actions.connect}
+          onStop={actions.disconnect}
+          toAddr={toAddr}
+          schema={record}
+        />
+        <PanelRow testID="device-purchase" onPress={actions.purchase}>
+          <Label text={s.recharge} type={LabelType.h3} dark />
+        </PanelRow>
+        <PanelRow testID="device-hand-over" onPress={actions.handOver}>
+          <Label text={s.scan_to_sync_configure_to_pc} type={LabelType.h3} dark />
+        </PanelRow>
+      </ActionPanel>
+      <View style={styles.gap} />
+      <ActionPanel>
+        <PanelRow testID="device-delete" onPress={actions.remove}>
+          {assetIcon('trash', { color: AppColors.red, width: 24 })}
+          <Label text={s.delete} type={LabelType.h3} color={AppColors.red} />
+        </PanelRow>
+      </ActionPanel>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { height: 20 } });

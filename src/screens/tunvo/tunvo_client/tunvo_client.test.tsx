@@ -8,7 +8,7 @@ import { S } from '../../../generated/l10n';
 import { appNavigator } from '../../../routes/navigator';
 import { RouteScreen } from '../../../routes/route_guard';
 import { TunvoCacheSchema, type TunvoCacheFields } from '../../../schemas/tunvo_cache';
-import * as plans from '../../../storages/balance_check';
+import * as plans from '../../../helpers/plans';
 import { TunvoStorage } from '../../../storages/tunvo';
 import { AppColors } from '../../../theme/colors';
 import { TaskService } from '../../../services/task_service';
