@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { useAppBlocs } from '../../../blocs/app_blocs';
 import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
 import { Add, Remove } from '../../../blocs/tunvo/tunvo_cache_event';
 import { Loaded, type TunvoCacheState } from '../../../blocs/tunvo/tunvo_cache_state';
-import { ConnectButton } from '../../../components/button/connect_button';
 import { ModalDialog } from '../../../components/dialog/modal';
 import { Label, LabelType } from '../../../components/label';
 import { type DialogContext, useDialogContext } from '../../../components/overlay/dialog_context';
@@ -16,14 +14,11 @@ import { appNavigator } from '../../../routes/navigator';
 import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
 import { toPayment } from '../../../storages/balance_check';
 import { TunvoStorage } from '../../../storages/tunvo';
-import { AppColors } from '../../../theme/colors';
-import { assetIcon } from '../../../utils/assets';
 import { logger } from '../../../utils/logger';
 import { isMeshAddress } from '../../../utils/mesh_address';
 import { jsonFormat } from '../../../utils/utils';
 import { DeleteButton, showUnknownCode } from '../device_dialogs';
 import { BusyFlag, connectDevice, disconnectDevice } from '../tunnel_actions';
-import { ActionPanel, PanelRow } from './device_form_parts';
 import type { DeviceFormState } from './use_device_form';
 
 // Scans a desktop client's code and hands the device at `adminAddr` over to it. The
@@ -135,43 +130,3 @@ export function useDeviceActions(record: TunvoCacheSchema, state: DeviceFormStat
 }
 
 export type DeviceActions = ReturnType<typeof useDeviceActions>;
-
-// The rows that act on the device: connect, data plans, hand-over; apart from them, delete.
-export function DeviceActionPanels({
-  record,
-  toAddr,
-  actions,
-}: {
-  record: TunvoCacheSchema;
-  toAddr: string | undefined;
-  actions: DeviceActions;
-}) {
-  const s = useS();
-  return (
-    <>
-      <ActionPanel>
-        <ConnectButton
-          onStart={actions.connect}
-          onStop={actions.disconnect}
-          toAddr={toAddr}
-          schema={record}
-        />
-        <PanelRow testID="device-purchase" onPress={actions.purchase}>
-          <Label text={s.recharge} type={LabelType.h3} dark />
-        </PanelRow>
-        <PanelRow testID="device-hand-over" onPress={actions.handOver}>
-          <Label text={s.scan_to_sync_configure_to_pc} type={LabelType.h3} dark />
-        </PanelRow>
-      </ActionPanel>
-      <View style={styles.gap} />
-      <ActionPanel>
-        <PanelRow testID="device-delete" onPress={actions.remove}>
-          {assetIcon('trash', { color: AppColors.red, width: 24 })}
-          <Label text={s.delete} type={LabelType.h3} color={AppColors.red} />
-        </PanelRow>
-      </ActionPanel>
-    </>
-  );
-}
-
-const styles = StyleSheet.create({ gap: { height: 20 } });

@@ -9,7 +9,8 @@ import { Layout } from '../../../components/layout/layout';
 import { useS } from '../../../generated/use_s';
 import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
 import { AppColors } from '../../../theme/colors';
-import { DeviceActionPanels, useDeviceActions } from './device_actions';
+import { DeviceActionPanels } from './action_panels';
+import { useDeviceActions } from './device_actions';
 import { DeviceForm } from './device_form';
 import { useDeviceForm } from './use_device_form';
 
