@@ -58,7 +58,7 @@ const FIELDS = {
   ips: reported(text, (info) => info.localIP.ipv4.join('\n')),
   routes: kept(text),
   balance: kept(number),
-  // Without a choice stored the line is free; a record made by the app starts on premium.
+  // Without a choice stored the line is free; a record the app makes has the premium one.
   useFree: kept(bool, { absentAs: true, initial: false }),
   sorra: reported(bool),
   sorraServiceName: reported(text),
@@ -77,20 +77,17 @@ const FIELD_LIST = Object.entries(FIELDS) as [FieldName, Field<unknown>][];
 // The fields the device reports, in stored order.
 const REPORTED_FIELDS: readonly FieldName[] = FIELD_LIST.filter(([, f]) => f.reported).map(([k]) => k);
 
-const entries = (entry: (f: Field<unknown>) => Shape<unknown>, which = FIELD_LIST) =>
-  Object.fromEntries(which.map(([key, f]) => [key, entry(f)]));
+// The entries of these fields, each of which may be missing or null.
+const absentOrEntries = (fields: typeof FIELD_LIST) =>
+  Object.fromEntries(fields.map(([key, f]) => [key, absentOr(f.shape)]));
 
-// A stored record: every key may be missing or null.
-const STORED = object(entries((f) => absentOr(f.shape)));
+const STORED = object(absentOrEntries(FIELD_LIST));
 
 // The "getInfo" result: what the reported fields are made from, and those the device sends
 // under their own names, which it may leave out or send as null.
 const DEVICE_INFO = object({
   ...INFO_ENTRIES,
-  ...entries(
-    (f) => absentOr(f.shape),
-    FIELD_LIST.filter(([, f]) => f.reported && !f.reported.read),
-  ),
+  ...absentOrEntries(FIELD_LIST.filter(([, f]) => f.reported && !f.reported.read)),
 });
 
 // Whether a connect asks for the device's free line: unless the user chose the premium one,

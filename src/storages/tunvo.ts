@@ -2,7 +2,7 @@ import { Global } from '../common/global';
 import type { OfferDialog } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { type JsonObject, type ListEntry, LocalStorage } from '../helpers/local_storage';
-import { anyObject, checked, fits, object, text } from '../platform/contract_shapes';
+import { anyObject, fits, object, text } from '../platform/contract_shapes';
 import { DESKTOP_CODE } from '../schemas/scanned_codes';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
@@ -18,7 +18,10 @@ const LAST_CONNECT_ID = 'LAST_CONNECT_ID';
 const MAX_HOLDING_SECONDS = 0;
 
 function parseReply(reply: string): JsonObject {
-  return checked(anyObject, JSON.parse(reply), 'the reply');
+  const parsed: unknown = JSON.parse(reply);
+  // Not `checked`, which quotes what does not fit: a reply is not for the log.
+  if (!fits(anyObject, parsed)) throw new TypeError('the reply is not a JSON object');
+  return parsed;
 }
 
 // What "getAdminToken" answers when it gives the token.
@@ -201,7 +204,7 @@ export class TunvoStorage {
       await showDeviceError(parsed.error);
       return undefined;
     }
-    // Not `checked`: what it says of a value that does not fit could be the token itself.
+    // Not `checked`: what it quotes of a value that does not fit could be the token itself.
     if (!fits(TOKEN_REPLY, parsed)) throw new TypeError('the reply holds no token');
     return parsed.result.token.token;
   }
