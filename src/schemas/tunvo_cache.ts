@@ -81,6 +81,7 @@ const REPORTED_FIELDS: readonly FieldName[] = FIELD_LIST.filter(([, f]) => f.rep
 const absentOrEntries = (fields: typeof FIELD_LIST) =>
   Object.fromEntries(fields.map(([key, f]) => [key, absentOr(f.shape)]));
 
+// A stored record.
 const STORED = object(absentOrEntries(FIELD_LIST));
 
 // The "getInfo" result: what the reported fields are made from, and those the device sends
