@@ -5,7 +5,7 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -23,21 +23,13 @@ import { useSystemBack } from './components/overlay/system_back';
 import { S } from './generated/l10n';
 import { Common } from './native/common';
 import type { AppRoute } from './routes/app_route';
-import { appNavigator, navigationRef, routeArguments, settleLeftPages } from './routes/navigator';
+import { appNavigator, navigationRef, settleLeftPages } from './routes/navigator';
+import { RouteScreen } from './routes/route_guard';
 import { routePath } from './routes/routes';
 import { devRoutes, devToolsEnabled } from './screens/dev/dev_routes';
 import { useConnectFailureNotice } from './screens/tunvo/connect_failure_notice';
 import { navigationTheme } from './theme/navigation_theme';
 import { logger } from './utils/logger';
-
-// Every page of the route table is built by its registered builder, with the arguments it
-// was opened with.
-function RouteScreen({ route }: NativeStackScreenProps<ParamListBase>) {
-  const page = locator
-    .get('Application')
-    .onGenerateRoute({ name: route.name, arguments: routeArguments(route.params) });
-  return page ? page.build(route) : null;
-}
 
 const Stack = createNativeStackNavigator();
 

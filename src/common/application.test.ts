@@ -54,10 +54,10 @@ describe('Application routes', () => {
   test('a registered route builds with its arguments; an unknown one yields no page', () => {
     const app = new Application();
     const seen: unknown[] = [];
-    app.registerRoutes({ '/a': (_ctx, args) => (seen.push(args), null) });
-    app.registerRoutes({ '/a': (_ctx, args) => (seen.push(['replaced', args]), null) });
-    app.onGenerateRoute({ name: '/a', arguments: { n: 1 } })!.build({});
-    app.onGenerateRoute({ name: '/a' })!.build({});
+    app.registerRoutes({ '/learnMore': (_ctx, args) => (seen.push(args), null) });
+    app.registerRoutes({ '/learnMore': (_ctx, args) => (seen.push(['replaced', args]), null) });
+    app.onGenerateRoute({ name: '/learnMore', arguments: { n: 1 } })!.build({});
+    app.onGenerateRoute({ name: '/learnMore' })!.build({});
     expect(seen).toEqual([
       ['replaced', { n: 1 }],
       ['replaced', undefined],

@@ -1,12 +1,18 @@
 import type { ReactElement } from 'react';
 
+import type { RouteArgs, RouteName } from './route_map';
+
 export type Hook = () => Promise<void>;
-export type RouteArguments = Record<string, unknown>;
-export type RouteBuilder = (context: unknown, args?: RouteArguments) => ReactElement | null;
+// Builds a page with the arguments the route map gives it.
+export type RouteBuilder<N extends RouteName> = (context: unknown, args: RouteArgs<N>) => ReactElement | null;
+export type RouteBuilders = { [N in RouteName]?: RouteBuilder<N> };
+// As the table keeps them: the name typed its arguments when it was registered.
+type KeptBuilder = (context: unknown, args?: unknown) => ReactElement | null;
 
 export interface RouteSettings {
+  // From the page stack, which may hold any name.
   name: string;
-  arguments?: RouteArguments;
+  arguments?: unknown;
 }
 
 export interface GeneratedRoute {
@@ -31,7 +37,7 @@ async function runAll(hooks: readonly Hook[]): Promise<void> {
 export class Application {
   readonly initHooks: Hook[] = [];
   readonly mountedHooks: Hook[] = [];
-  readonly routes = new Map<string, RouteBuilder>();
+  readonly routes = new Map<RouteName, KeptBuilder>();
 
   initialize(): Promise<void> {
     return runAll(this.initHooks);
@@ -41,12 +47,13 @@ export class Application {
     return runAll(this.mountedHooks);
   }
 
-  registerRoutes(routes: Record<string, RouteBuilder>): void {
-    for (const [name, builder] of Object.entries(routes)) this.routes.set(name, builder);
+  registerRoutes(routes: RouteBuilders): void {
+    for (const [name, builder] of Object.entries(routes))
+      this.routes.set(name as RouteName, builder as KeptBuilder);
   }
 
   onGenerateRoute(settings: RouteSettings): GeneratedRoute | undefined {
-    const builder = this.routes.get(settings.name);
+    const builder = this.routes.get(settings.name as RouteName);
     if (builder === undefined) return undefined;
     return {
       build: (context) =>

@@ -1,7 +1,7 @@
 import type { DialogContext } from '../components/overlay/dialog_context';
 import type { CardSheetOptions } from '../components/payment/lab_stand_ins/card_sheet';
 import type { StoreItem } from '../helpers/inapp_purchase_store/types';
-import type { RouteArguments } from './application';
+import type { PushArgs, RouteName, RouteResult } from './route_map';
 
 // The dialog that offered a plan, as the purchase it started sees it: gone (closed by the
 // person meanwhile) or still there to be closed.
@@ -23,7 +23,7 @@ export interface UiPort {
     purchase: (offer: OfferDialog) => Promise<void>,
   ): Promise<boolean | undefined>;
   // Opens a page of the route table; resolves with what it hands back when it closes.
-  pushNamed(name: string, args?: RouteArguments): Promise<unknown>;
+  pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined>;
   // The lab's stand-in for the card payment sheet (the browser, a phone build that pays at
   // the lab); true once the card was charged.
   showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean>;

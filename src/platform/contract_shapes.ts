@@ -1,5 +1,6 @@
-// Shapes of the values that cross the native channels: each one is a TypeScript type (by
-// `Infer`) and a check of a value that arrived at run time, from the same declaration.
+// Shapes of the values that come from outside (across the native channels, from devices,
+// from the store): each one is a TypeScript type (by `Infer`) and a check of a value that
+// arrived at run time, from the same declaration.
 
 export interface Shape<T> {
   // How the docs and failure texts name it.
@@ -83,6 +84,11 @@ export function optional<T>(s: Shape<T>): OptionalShape<T> {
   };
 }
 
+// A key that may be missing or JSON null: both read as absent.
+export function absentOr<T>(s: Shape<T>): OptionalShape<T | null> {
+  return optional(nullable(s));
+}
+
 export function oneOf<A, B>(a: Shape<A>, b: Shape<B>): Shape<A | B> {
   return {
     name: `${a.name} or ${b.name}`,
@@ -123,4 +129,20 @@ export function object<P extends Props>(props: P, name = 'an object'): ObjectSha
       });
     },
   };
+}
+
+// Any JSON object, whatever its entries.
+export const anyObject: Shape<Record<string, unknown>> = object({}, 'a JSON object');
+
+// Whether the value fits the shape.
+export function fits<T>(s: Shape<T>, value: unknown): value is T {
+  return s.check(value, 'value').length === 0;
+}
+
+// The value, when it fits the shape; otherwise a TypeError that says what does not fit, the
+// value named `what`.
+export function checked<T>(s: Shape<T>, value: unknown, what: string): T {
+  const faults = s.check(value, what);
+  if (faults.length > 0) throw new TypeError(faults.join('; '));
+  return value as T;
 }

@@ -15,7 +15,7 @@ export const appUiPort: UiPort = {
   },
   offerPlan: async (context, title, purchase) =>
     (await import('../components/payment/plan_offer_dialog')).offerPlan(context, title, purchase),
-  pushNamed: (name, args) => appNavigator.pushNamed(name, args),
+  pushNamed: (name, ...args) => appNavigator.pushNamed(name, ...args),
   showCardSheet: async (context, options) =>
     (await import('../components/payment/lab_stand_ins/card_sheet')).showCardSheet(context, options),
   confirmAppStorePurchase: async (context, item) =>

@@ -4,16 +4,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Main } from '../app';
-import type { RouteArguments } from '../common/application';
 import { locator } from '../common/locator';
+import type { SelectArguments } from '../common/route_map';
 import { setupLocator } from '../main';
 import { appNavigator, navigationRef } from './navigator';
-import { MissingArguments } from './route_guard';
+import { RouteScreen } from './route_guard';
 
-function Picker({ args }: { args?: RouteArguments }) {
+function Picker({ args }: { args: SelectArguments }) {
   return (
     <>
-      <Text>{`picking ${String(args?.title)}`}</Text>
+      <Text>{`picking ${args.title}`}</Text>
       <Pressable onPress={() => appNavigator.pop('blue')}>
         <Text>choose blue</Text>
       </Pressable>
@@ -26,10 +26,12 @@ beforeEach(() => {
   setupLocator();
   locator.get('Application').registerRoutes({
     '/': () => <Text>home</Text>,
-    '/pick': (_ctx, args) => <Picker args={args} />,
-    '/other': () => <Text>other</Text>,
+    '/select': (_ctx, args) => <Picker args={args} />,
+    '/help': () => <Text>other</Text>,
   });
 });
+
+const pick = (title: string) => appNavigator.pushNamed('/select', { title, selectedValue: '', list: [] });
 
 describe('AppNavigator', () => {
   test('a page opened by name gets its arguments and hands back the value it closes with', async () => {
@@ -37,7 +39,7 @@ describe('AppNavigator', () => {
     await screen.findByText('home');
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = appNavigator.pushNamed('/pick', { title: 'Colour' });
+      result = pick('Colour');
     });
     expect(await screen.findByText('picking Colour')).toBeTruthy();
     fireEvent.press(screen.getByText('choose blue'));
@@ -49,7 +51,7 @@ describe('AppNavigator', () => {
     await screen.findByText('home');
     let result: Promise<unknown> = Promise.resolve('unset');
     act(() => {
-      result = appNavigator.pushNamed('/pick', { title: 'x' });
+      result = pick('x');
     });
     await screen.findByText('picking x');
     expect(appNavigator.canGoBack()).toBe(true);
@@ -60,8 +62,8 @@ describe('AppNavigator', () => {
   test('replaceAll leaves one page with nothing to go back to', async () => {
     render(<Main />);
     await screen.findByText('home');
-    act(() => void appNavigator.pushNamed('/pick'));
-    act(() => appNavigator.replaceAll('/other'));
+    act(() => void pick('x'));
+    act(() => appNavigator.replaceAll('/help'));
     expect(await screen.findByText('other')).toBeTruthy();
     expect(appNavigator.canGoBack()).toBe(false);
   });
@@ -81,7 +83,7 @@ describe('a page opened without the arguments it needs', () => {
       >
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="/" component={Home} />
-          <Stack.Screen name="/tunvo/client" component={MissingArguments} />
+          <Stack.Screen name="/tunvo/client" component={RouteScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     );

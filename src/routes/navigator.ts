@@ -6,28 +6,33 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-import type { RouteArguments } from '../common/application';
+import type { PlainRouteName, PushArgs, RouteName, RouteResult } from '../common/route_map';
 import type { PageStack } from '../components/overlay/dialog_context';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-// Pages opened with pushNamed carry this parameter; its value names the promise that
-// resolves when the page leaves the stack.
+// Pages opened with pushNamed carry a ticket under this parameter: it holds the result the
+// page hands back when it leaves the stack, and it tells the page's arguments from a web
+// address's parameters, which can only be text.
 const RESULT_KEY = '__result';
 
-interface Waiting {
-  resolve: (value: unknown) => void;
+class PageTicket {
   value?: unknown;
+  constructor(readonly resolve: (value: unknown) => void) {}
 }
 
-const waiting = new Map<string, Waiting>();
-let nextId = 1;
+const waiting = new Set<PageTicket>();
 
-function resultIdsIn(state: NavigationState | undefined, into = new Set<string>()): Set<string> {
+function ticketOf(params: object | undefined): PageTicket | undefined {
+  const ticket = (params as Record<string, unknown> | undefined)?.[RESULT_KEY];
+  return ticket instanceof PageTicket ? ticket : undefined;
+}
+
+function ticketsIn(state: NavigationState | undefined, into = new Set<PageTicket>()): Set<PageTicket> {
   for (const route of state?.routes ?? []) {
-    const id = (route.params as Record<string, unknown> | undefined)?.[RESULT_KEY];
-    if (typeof id === 'string') into.add(id);
-    if (route.state) resultIdsIn(route.state as NavigationState, into);
+    const ticket = ticketOf(route.params);
+    if (ticket) into.add(ticket);
+    if (route.state) ticketsIn(route.state as NavigationState, into);
   }
   return into;
 }
@@ -35,49 +40,50 @@ function resultIdsIn(state: NavigationState | undefined, into = new Set<string>(
 // Called on every change of the page stack: pages that have left it hand back their result
 // (nothing when they were left with the back button or gesture).
 export function settleLeftPages(state: NavigationState | undefined): void {
-  const present = resultIdsIn(state);
-  for (const [id, entry] of [...waiting]) {
-    if (present.has(id)) continue;
-    waiting.delete(id);
-    entry.resolve(entry.value);
+  const present = ticketsIn(state);
+  for (const ticket of [...waiting]) {
+    if (present.has(ticket)) continue;
+    waiting.delete(ticket);
+    ticket.resolve(ticket.value);
   }
 }
 
-// The route's own arguments, without what the navigator added.
-export function routeArguments(params: object | undefined): RouteArguments | undefined {
-  if (params === undefined) return undefined;
-  const { [RESULT_KEY]: _result, ...args } = params as Record<string, unknown>;
+// The arguments the app opened a page with, without what the navigator added; none for a
+// page that was not opened by pushNamed (from its web address, say).
+export function routeArguments(params: object | undefined): object | undefined {
+  if (ticketOf(params) === undefined) return undefined;
+  const { [RESULT_KEY]: _ticket, ...args } = params as Record<string, unknown>;
   return Object.keys(args).length === 0 ? undefined : args;
 }
 
 // The app's page stack, by route name, with pages that give a result back.
 export class AppNavigator implements PageStack {
-  pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+  // Opens a page with the arguments the route map gives it; resolves with what it hands back.
+  pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
     if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    const id = String(nextId++);
-    const done = new Promise<T | undefined>((resolve) => {
-      waiting.set(id, { resolve: resolve as (v: unknown) => void });
+    let ticket!: PageTicket;
+    const done = new Promise<RouteResult<N> | undefined>((resolve) => {
+      ticket = new PageTicket(resolve as (v: unknown) => void);
     });
-    navigationRef.dispatch(StackActions.push(name, { ...args, [RESULT_KEY]: id }));
+    waiting.add(ticket);
+    navigationRef.dispatch(
+      StackActions.push(name, { ...(args[0] as object | undefined), [RESULT_KEY]: ticket }),
+    );
     return done;
   }
 
   // Closes the current page, handing `result` to whoever opened it.
   pop(result?: unknown): void {
-    const id = (navigationRef.getCurrentRoute()?.params as Record<string, unknown> | undefined)?.[RESULT_KEY];
-    if (typeof id === 'string') {
-      const entry = waiting.get(id);
-      if (entry) entry.value = result;
-    }
+    const ticket = ticketOf(navigationRef.getCurrentRoute()?.params);
+    if (ticket) ticket.value = result;
     if (navigationRef.canGoBack()) navigationRef.goBack();
   }
 
   // Replaces the whole page stack with one page. Asked for while the stack is still being
   // built (a page opened from its web address that finds it cannot show anything), it
   // happens as soon as the stack stands.
-  replaceAll(name: string, args?: RouteArguments): void {
-    const reset = () =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
+  replaceAll(name: PlainRouteName): void {
+    const reset = () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
     if (navigationRef.isReady()) return reset();
     const stop = navigationRef.addListener('ready', () => {
       stop();

@@ -1,12 +1,13 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { Main } from '../app';
-import type { RouteArguments } from '../common/application';
 import { locator } from '../common/locator';
+import type { SelectArguments } from '../common/route_map';
 import { setupLocator } from '../main';
 import { init as initHome } from '../routes/home';
-import { appNavigator } from '../routes/navigator';
+import { appNavigator, navigationRef } from '../routes/navigator';
 
 const LIST = [
   { text: 'One', value: '1' },
@@ -23,7 +24,7 @@ beforeEach(async () => {
 });
 
 // Opens the page; what it closes with comes later, so it is handed back in a box.
-async function open(args?: RouteArguments): Promise<{ result: Promise<unknown> }> {
+async function open(args: SelectArguments): Promise<{ result: Promise<unknown> }> {
   let result!: Promise<unknown>;
   act(() => {
     result = appNavigator.pushNamed('/select', args);
@@ -64,7 +65,8 @@ describe('SelectScreen', () => {
   });
 
   test('opened without a list (a reload of its address) it goes back to the start', async () => {
-    await open();
+    act(() => navigationRef.dispatch(StackActions.push('/select', { title: 'Pick' })));
+    await act(async () => undefined);
     expect(await screen.findByText('root')).toBeTruthy();
     expect(appNavigator.canGoBack()).toBe(false);
   });

@@ -1,17 +1,14 @@
+import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../common/route_map';
 import { type OfferDialog, uiPort } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { S } from '../generated/l10n';
-import { InAppPurchase } from '../helpers/inapp_purchase';
-import { PaymentApi } from '../helpers/payment_api';
+import { fetchPlans } from '../helpers/plans';
 import { usesAppStore } from '../platform/store_platform';
 import { type TunvoCacheSchema, usesFreeLine } from '../schemas/tunvo_cache';
 import { logger } from '../utils/logger';
 
 // Below this a premium line is not started.
 export const MIN_BALANCE = 0.002;
-
-export const PAYMENT_ROUTE = '/payment';
-export const PAYMENT_IOS_ROUTE = '/payment/ios';
 
 // A premium line whose wallet, as last heard of, holds less than a connect needs.
 export function isShortOfBalance(device: TunvoCacheSchema): boolean {
@@ -46,18 +43,10 @@ export async function checkBalance(
   return false;
 }
 
-// The plans on sale for this platform: App Store items on iOS, else the service's products.
-export async function fetchPlans(): Promise<unknown[]> {
-  if (usesAppStore) return new InAppPurchase().getItems();
-  const products = await new PaymentApi().get();
-  if (products === undefined || products === null || products === '') return [];
-  if (!Array.isArray(products)) throw new TypeError('the products are not a list');
-  return products;
-}
-
-// Opens the payment page for the device, in place of the dialog that offered it. When the
-// plans cannot be fetched the dialog stays and nothing else happens; when the dialog was
-// closed meanwhile, the person has gone elsewhere and nothing opens.
+// Opens the payment page of this platform for the device with the plans on sale, in place
+// of the dialog that offered it, if one did. When the plans cannot be fetched nothing opens
+// (the dialog stays); when the dialog was closed meanwhile, the person has gone elsewhere and
+// nothing opens either. The loading overlay goes in every case.
 export async function toPayment(
   context: DialogContext,
   device: TunvoCacheSchema,

@@ -2,13 +2,14 @@ import { Global } from '../common/global';
 import type { OfferDialog } from '../common/ui_port';
 import type { DialogContext } from '../components/overlay/dialog_context';
 import { type JsonObject, type ListEntry, LocalStorage } from '../helpers/local_storage';
+import { anyObject, fits, object, text } from '../platform/contract_shapes';
+import { DESKTOP_CODE } from '../schemas/scanned_codes';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
 import { getPublicKeyByClientAddr } from '../utils/utils';
 import { checkBalance, toPayment } from './balance_check';
 import { showDeviceError } from './device_error_dialog';
-import { priceOf } from './tunvo_price';
 
 export const TUNVO_CACHE = 'TUNVO_CACHE';
 const LAST_CONNECT_ID = 'LAST_CONNECT_ID';
@@ -18,29 +19,13 @@ const MAX_HOLDING_SECONDS = 0;
 
 function parseReply(reply: string): JsonObject {
   const parsed: unknown = JSON.parse(reply);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new TypeError('the reply is not a JSON object');
-  }
-  return parsed as JsonObject;
+  // Not `checked`, which quotes what does not fit: a reply is not for the log.
+  if (!fits(anyObject, parsed)) throw new TypeError('the reply is not a JSON object');
+  return parsed;
 }
 
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not text`);
-  return value;
-}
-
-function textList(value: unknown, what: string): string[] {
-  if (!Array.isArray(value) || !value.every((v) => typeof v === 'string')) {
-    throw new TypeError(`${what} is not a list of text`);
-  }
-  return value;
-}
-
-function optional<T>(value: unknown, check: (v: unknown) => boolean, what: string): T | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!check(value)) throw new TypeError(`${what} has the wrong kind`);
-  return value as T;
-}
+// What "getAdminToken" answers when it gives the token.
+const TOKEN_REPLY = object({ result: object({ token: object({ token: text }) }) });
 
 const hasError = (reply: JsonObject) => reply.error !== undefined && reply.error !== null;
 
@@ -189,26 +174,7 @@ export class TunvoStorage {
       return undefined;
     }
     try {
-      const info = result as JsonObject;
-      const localIP = info.localIP as JsonObject | undefined;
-      if (localIP === null || typeof localIP !== 'object') throw new TypeError('"localIP" is missing');
-      return new TunvoCacheSchema({
-        ips: textList(localIP.ipv4, '"localIP.ipv4"').join('\n'),
-        toAddr: text(info.addr, '"addr"'),
-        price: priceOf(info.inPrice, info.outPrice),
-        tags: optional<string[]>(
-          info.tags,
-          (v) => Array.isArray(v) && v.every((t) => typeof t === 'string'),
-          '"tags"',
-        ),
-        sorra: optional<boolean>(info.sorra, (v) => typeof v === 'boolean', '"sorra"'),
-        sorraServiceName: optional<string>(
-          info.sorraServiceName,
-          (v) => typeof v === 'string',
-          '"sorraServiceName"',
-        ),
-        sorraCountry: optional<unknown[]>(info.sorraCountry, Array.isArray, '"sorraCountry"'),
-      });
+      return TunvoCacheSchema.fromInfo(result);
     } catch (e) {
       logger.e('server info is unreadable', e);
       return undefined;
@@ -238,16 +204,17 @@ export class TunvoStorage {
       await showDeviceError(parsed.error);
       return undefined;
     }
-    const result = parsed.result as JsonObject | undefined;
-    const tokenObject = result?.token as JsonObject | undefined;
-    return text(tokenObject?.token, '"result.token.token"');
+    // Not `checked`: what it quotes of a value that does not fit could be the token itself.
+    if (!fits(TOKEN_REPLY, parsed)) throw new TypeError('the reply holds no token');
+    return parsed.result.token.token;
   }
 
   // Hands the device at `adminAddr` over to the desktop client whose code gave `payload`;
   // true once the desktop has taken it.
   async scanToSyncConfigure(payload: JsonObject, adminAddr: string): Promise<boolean> {
-    const desktopToken = text(payload.token, 'the desktop code\'s "token"');
-    const desktopAddr = text(payload.addr, 'the desktop code\'s "addr"');
+    if (!fits(DESKTOP_CODE, payload))
+      throw new TypeError('the desktop code holds no text "token" and "addr"');
+    const { token: desktopToken, addr: desktopAddr } = payload;
     const deviceToken = await this.getAdminToken(adminAddr);
 
     const added = await this._send(

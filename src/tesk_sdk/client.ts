@@ -1,4 +1,5 @@
 import { EventChannel, PlatformException } from '../platform/channels';
+import { anyObject, fits } from '../platform/contract_shapes';
 import { CLIENT_CHANNEL, CLIENT_EVENTS, ContractChannel } from '../platform/native_contract';
 import { type Stream, StreamController, type Subscription } from '../platform/stream';
 
@@ -6,9 +7,7 @@ type JsonObject = Record<string, unknown>;
 
 // Events and replies come from the native side: each entry is taken only when it has the
 // kind it should have, and is absent otherwise.
-function objectOf(v: unknown): JsonObject | undefined {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as JsonObject) : undefined;
-}
+const objectOf = (v: unknown) => (fits(anyObject, v) ? v : undefined);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : undefined);
 const boolOf = (v: unknown) => (typeof v === 'boolean' ? v : undefined);
 const integerOf = (v: unknown) => (Number.isInteger(v) ? (v as number) : undefined);

@@ -2,32 +2,22 @@ import type { ConnectFailure } from './connect_failure';
 
 export abstract class TunvoEvent {}
 
-export class Start extends TunvoEvent {
+export interface StartFields {
   readonly seed: string;
   readonly to: string;
   readonly identifier?: string;
   readonly routes: string[];
   readonly sorra: boolean;
+}
 
-  constructor({
-    seed,
-    to,
-    identifier,
-    routes,
-    sorra,
-  }: {
-    seed: string;
-    to: string;
-    identifier?: string;
-    routes: string[];
-    sorra: boolean;
-  }) {
+// The fields are declared once, in StartFields; the event carries them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Start extends StartFields {}
+
+export class Start extends TunvoEvent {
+  constructor(fields: StartFields) {
     super();
-    this.seed = seed;
-    this.to = to;
-    this.identifier = identifier;
-    this.routes = routes;
-    this.sorra = sorra;
+    Object.assign(this, fields);
   }
 }
 

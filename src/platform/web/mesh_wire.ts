@@ -1,6 +1,8 @@
 // The frames spoken on a relay's WebSocket, one JSON object per text frame. Byte values
 // (nonces, message ids, keys, signatures) travel as lowercase hexadecimal text.
 
+import { anyObject, fits } from '../contract_shapes';
+
 export const MESH_PATH = '/mesh';
 export const PING_PATH = '/ping';
 export const BALANCE_PATH = '/wallet/balance';
@@ -43,12 +45,10 @@ export function isMessageId(text: unknown): text is string {
   return typeof text === 'string' && MESSAGE_ID.test(text);
 }
 
-function objectOf(text: string): Record<string, unknown> | undefined {
+function frameOf(frame: string): Record<string, unknown> | undefined {
   try {
-    const v: unknown = JSON.parse(text);
-    return v !== null && typeof v === 'object' && !Array.isArray(v)
-      ? (v as Record<string, unknown>)
-      : undefined;
+    const v: unknown = JSON.parse(frame);
+    return fits(anyObject, v) ? v : undefined;
   } catch {
     return undefined;
   }
@@ -59,7 +59,7 @@ const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(is
 
 // What a peer may send; anything else is refused by the relay.
 export function parsePeerFrame(text: string): PeerFrame | undefined {
-  const f = objectOf(text);
+  const f = frameOf(text);
   if (f === undefined) return undefined;
   if (f.op === 'register') {
     if (!isText(f.address) || !isText(f.publicKey) || !isText(f.signature)) return undefined;
@@ -91,7 +91,7 @@ export function parsePeerFrame(text: string): PeerFrame | undefined {
 
 // What the relay may send; frames of another shape are ignored by peers.
 export function parseRelayFrame(text: string): RelayFrame | undefined {
-  const f = objectOf(text);
+  const f = frameOf(text);
   if (f === undefined) return undefined;
   switch (f.op) {
     case 'challenge':

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { RouteArguments } from '../../common/application';
+import type { PaymentArguments } from '../../common/route_map';
 import { locator } from '../../common/locator';
 import { Label, LabelType } from '../../components/label';
 import { useDialogContext } from '../../components/overlay/dialog_context';
@@ -13,7 +13,6 @@ import { PaymentApi } from '../../helpers/payment_api';
 import { buildCapabilities } from '../../platform/build_capabilities';
 import { StripeHelper } from '../../helpers/stripe';
 import { appNavigator } from '../../routes/navigator';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { TunvoProductSchema } from '../../schemas/tunvo_product';
 import { SettingsStorage } from '../../storages/settings';
 import { AppColors, argb } from '../../theme/colors';
@@ -62,14 +61,14 @@ function MethodRow({ icon, text, note }: { icon: ReactNode; text: string; note?:
 }
 
 export interface PaymentScreenProps {
-  args: RouteArguments;
+  args: PaymentArguments;
 }
 
 // Buys a data plan for one device by card or by Alipay.
 export function PaymentScreen({ args }: PaymentScreenProps) {
   const s = useS();
   const context = useDialogContext();
-  const target = args.target as TunvoCacheSchema;
+  const { target } = args;
   const [products] = useState(() => readProducts(args.products));
   const [method, setMethod] = useState<PayMethod>('stripe');
   const shown = shownProducts(products, currencyOf(method));

@@ -1,9 +1,9 @@
 import { Global } from '../../common/global';
+import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../common/route_map';
 import { InAppPurchase } from '../../helpers/inapp_purchase';
 import { PaymentApi } from '../../helpers/payment_api';
 import { appNavigator } from '../../routes/navigator';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { PAYMENT_IOS_ROUTE, PAYMENT_ROUTE } from '../../storages/balance_check';
 import { TunvoStorage } from '../../storages/tunvo';
 
 // Development builds (and the web export for the browser tests) can open the payment

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { RouteArguments } from '../../common/application';
+import type { PaymentArguments, PlainRouteName } from '../../common/route_map';
 import { locator } from '../../common/locator';
 import { Label, LabelType } from '../../components/label';
 import { useDialogContext } from '../../components/overlay/dialog_context';
@@ -13,7 +13,6 @@ import { useS } from '../../generated/use_s';
 import { InAppPurchase, type StoreItem, StorePurchaseError } from '../../helpers/inapp_purchase';
 import { walletPubkeyOf } from '../../helpers/payment_api';
 import { appNavigator } from '../../routes/navigator';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { argb } from '../../theme/colors';
 import { logger } from '../../utils/logger';
 import { showPayError, showPaySucceeded } from './pay_dialogs';
@@ -24,16 +23,13 @@ const DIM = argb(0xb5dbdbdb);
 const CYAN = argb(0xff00c2ff);
 const SUCCEEDED_HEIGHT = 340;
 
-export const PRIVACY_POLICY_ROUTE = '/privacyPolicy';
-export const TERMS_OF_USE_ROUTE = '/termsOfUse';
-
 function isStoreItem(v: unknown): v is StoreItem {
   const item = v as Partial<StoreItem> | null;
   return item !== null && typeof item === 'object' && typeof item.productId === 'string';
 }
 
 // Only as wide as its text: the rest of the line belongs to the row, which chooses the plan.
-function LegalLink({ text, route }: { text: string; route: string }) {
+function LegalLink({ text, route }: { text: string; route: PlainRouteName }) {
   return (
     <Pressable
       accessibilityRole="link"
@@ -58,8 +54,8 @@ function ItemRow({ item }: { item: StoreItem }) {
             color={DIM}
             softWrap
           />
-          <LegalLink text={s.privacy_policy} route={PRIVACY_POLICY_ROUTE} />
-          <LegalLink text={s.terms_of_use} route={TERMS_OF_USE_ROUTE} />
+          <LegalLink text={s.privacy_policy} route="/privacyPolicy" />
+          <LegalLink text={s.terms_of_use} route="/termsOfUse" />
         </>
       ) : (
         <Label text={item.localizedPrice} type={LabelType.bodySmall} color={DIM} softWrap />
@@ -75,14 +71,14 @@ function failureText(e: unknown): string {
 }
 
 export interface PaymentIOSScreenProps {
-  args: RouteArguments;
+  args: PaymentArguments;
 }
 
 // Buys a data plan for one device as an App Store purchase.
 export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
   const s = useS();
   const context = useDialogContext();
-  const target = args.target as TunvoCacheSchema;
+  const { target } = args;
   const [items] = useState<StoreItem[]>(() =>
     Array.isArray(args.products) ? args.products.filter(isStoreItem) : [],
   );

@@ -15,7 +15,7 @@ import { AppColors } from '../../theme/colors';
 import { assetSvg } from '../../utils/assets';
 import { logger } from '../../utils/logger';
 import { launchUrl } from '../../utils/utils';
-import type { SelectListItem } from '../select';
+import type { SelectListItem } from '../../common/route_map';
 
 interface LanguageItem extends SelectListItem {
   value: LocaleSetting;
@@ -99,7 +99,7 @@ export function SettingsScreen() {
   const [languageText, setLanguageText] = useState(() => _getLanguageText(languages, Global.locale));
 
   const changeLanguage = async () => {
-    const value = await appNavigator.pushNamed<string>('/select', {
+    const value = await appNavigator.pushNamed('/select', {
       title: s.change_language,
       selectedValue: Global.locale,
       list: languages,

@@ -6,9 +6,6 @@ import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import type { CachePatch, TunvoStorage } from '../../storages/tunvo';
 import { noteReach, notReached } from './device_reach';
 
-// What the information refresh owns of a stored record; the rest is the user's.
-const INFO_FIELDS = ['price', 'tags', 'toAddr', 'ips', 'sorra', 'sorraServiceName', 'sorraCountry'] as const;
-
 // Asks one device for its information and its wallet balance, copies them into the record
 // and gives what to change in the record as it is stored now, found by the tunnel address
 // it had.
@@ -31,18 +28,9 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   ]);
   if (info === undefined) throw new Error(`no information from ${admin}`);
   if (typeof balance !== 'number' || !Number.isFinite(balance)) throw new TypeError(`balance ${balance}`);
-  record.price = info.price;
-  record.tags = info.tags;
-  record.toAddr = info.toAddr;
-  record.ips = info.ips;
-  record.sorra = info.sorra;
-  record.sorraServiceName = info.sorraServiceName;
-  record.sorraCountry = info.sorraCountry;
+  // What the device reports and its balance are the refresh's; the rest is the user's.
   record.balance = balance;
-  const fresh = info.toMap();
-  const fields: Record<string, unknown> = { balance };
-  for (const field of INFO_FIELDS) fields[field] = fresh[field];
-  return { toAddr: storedToAddr, fields };
+  return { toAddr: storedToAddr, fields: { balance, ...record.takeReported(info) } };
 }
 
 // Refreshes every device of a list at once; the list is rebuilt from the store as the

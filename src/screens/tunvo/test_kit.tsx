@@ -6,8 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppBlocs, AppBlocsProvider } from '../../blocs/app_blocs';
 import { Global } from '../../common/global';
+import { installUiPort } from '../../common/ui_port';
 import { OverlayHost } from '../../components/overlay/overlay_host';
 import { OverlayRoot } from '../../components/overlay/overlay_root';
+import { appUiPort } from '../../routes/app_ui_port';
 import { TunvoCacheSchema, type TunvoCacheFields } from '../../schemas/tunvo_cache';
 import { TunvoStorage } from '../../storages/tunvo';
 import { Client } from '../../tesk_sdk/client';
@@ -31,6 +33,8 @@ export function freshPhone(): Phone {
   const world = fakeWorld(host);
   if (!installed) {
     Client.install();
+    // as the start-up does
+    installUiPort(appUiPort);
     installed = true;
   }
   Global._teskClient = undefined;

@@ -2,8 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RouteArguments } from '../../common/application';
-import { MissingArguments } from '../../routes/route_guard';
+import type { LearnMorePage } from '../../common/route_map';
 import { LearnMore1Screen } from './l1';
 import { LearnMore2Screen } from './l2';
 import { LearnMore3Screen } from './l3';
@@ -19,12 +18,6 @@ const PAGES = [
   <LearnMore3Screen key="l3" />,
   <LearnMore4Screen key="l4" />,
 ];
-
-// The page to open first, when the arguments name one.
-export function firstPage(args: RouteArguments | undefined): number | undefined {
-  const n = args?.n;
-  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < PAGES.length ? n : undefined;
-}
 
 const STEP_SIZE = 44;
 
@@ -52,10 +45,8 @@ function LearnMorePages({ first }: { first: number }) {
 }
 
 // The details behind each introduction page, opened at the one it was asked from.
-export function LearnMoreScreen({ args }: { args?: RouteArguments }) {
-  const first = firstPage(args);
-  if (first === undefined) return <MissingArguments />;
-  return <LearnMorePages first={first} />;
+export function LearnMoreScreen({ args }: { args: { n: LearnMorePage } }) {
+  return <LearnMorePages first={args.n} />;
 }
 
 const styles = StyleSheet.create({

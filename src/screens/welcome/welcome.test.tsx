@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import type { RouteArguments } from '../../common/application';
 import { S } from '../../generated/l10n';
 import { lockPortrait } from '../../platform/orientation';
 import { appNavigator } from '../../routes/navigator';
+import { RouteScreen } from '../../routes/route_guard';
 import { LearnMoreScreen } from './learn_more';
 import { WelcomeScreen } from './welcome';
 
@@ -126,10 +126,10 @@ describe('WelcomeScreen', () => {
 
 describe('LearnMoreScreen', () => {
   test.each([[undefined], [{}], [{ n: 4 }], [{ n: -1 }], [{ n: 1.5 }], [{ n: '1' }]])(
-    'without a page to open (%j) it goes back to the start',
-    (args?: RouteArguments) => {
+    'opened from its address (with %j), without a page the app asked for, it goes back to the start',
+    (params?: object) => {
       const replace = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => undefined);
-      render(<LearnMoreScreen args={args} />);
+      render(<RouteScreen route={{ name: '/learnMore', params }} />);
       expect(screen.queryByTestId('learn-more-screen')).toBeNull();
       expect(replace).toHaveBeenCalledWith('/');
     },

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { LearnMorePage } from '../../common/route_map';
 import { Button } from '../../components/button/button';
 import { Label, LabelType } from '../../components/label';
 import { PageBackground } from '../../components/layout/page_background';
@@ -17,7 +18,8 @@ const PICTURE_SIZE = 288;
 const RING = argb(0x999bbdff);
 
 export interface WelcomePageProps {
-  index: number;
+  // Its place, which is that of the learn-more page about it.
+  index: LearnMorePage;
   picture: string;
   title: string;
   children: ReactNode;

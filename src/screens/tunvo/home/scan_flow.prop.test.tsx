@@ -1,22 +1,22 @@
 import * as fc from 'fast-check';
 import type { ReactElement } from 'react';
 
-import { Add } from '../../blocs/tunvo/tunvo_cache_event';
-import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
-import { Global } from '../../common/global';
-import { installUiPort } from '../../common/ui_port';
-import { OverlayHost } from '../../components/overlay/overlay_host';
-import { S } from '../../generated/l10n';
-import { appUiPort } from '../../routes/app_ui_port';
-import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { TunvoStorage } from '../../storages/tunvo';
-import { Client } from '../../tesk_sdk/client';
-import { FakeChannelHost } from '../../testing/fake_channel_host';
-import { getInfoResult } from '../../testing/fake_mesh';
-import { CLIENT, fakeWorld } from '../../testing/fake_world';
-import { fuzzParams } from '../../testing/fuzz';
-import { nearly, replyText } from '../../testing/outside_data';
-import { logger } from '../../utils/logger';
+import { Add } from '../../../blocs/tunvo/tunvo_cache_event';
+import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
+import { Global } from '../../../common/global';
+import { installUiPort } from '../../../common/ui_port';
+import { OverlayHost } from '../../../components/overlay/overlay_host';
+import { S } from '../../../generated/l10n';
+import { appUiPort } from '../../../routes/app_ui_port';
+import { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { TunvoStorage } from '../../../storages/tunvo';
+import { Client } from '../../../tesk_sdk/client';
+import { FakeChannelHost } from '../../../testing/fake_channel_host';
+import { getInfoResult } from '../../../testing/fake_mesh';
+import { CLIENT, fakeWorld } from '../../../testing/fake_world';
+import { fuzzParams } from '../../../testing/fuzz';
+import { nearly, replyText } from '../../../testing/outside_data';
+import { logger } from '../../../utils/logger';
 import { applyScannedCode } from './scan_flow';
 
 const host = new FakeChannelHost();

@@ -1,17 +1,17 @@
 import { memo, useCallback, useReducer, useRef } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 
-import { CheckBox } from '../../components/button/check_box';
-import { ConnectSwitch } from '../../components/button/connect_switch';
-import { TapBoundary } from '../../components/button/tap_boundary';
-import { freeLineTicked } from '../../components/button/free_line';
-import { Label, LabelType } from '../../components/label';
-import { useS } from '../../generated/use_s';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { AppColors, argb } from '../../theme/colors';
-import { assetIcon } from '../../utils/assets';
-import { useUnreached } from './device_reach';
-import { hasDataLeft, remainingDataText } from './remaining_data';
+import { CheckBox } from '../../../components/button/check_box';
+import { ConnectSwitch } from '../../../components/button/connect_switch';
+import { TapBoundary } from '../../../components/button/tap_boundary';
+import { freeLineTicked } from '../../../components/button/free_line';
+import { Label, LabelType } from '../../../components/label';
+import { useS } from '../../../generated/use_s';
+import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { AppColors, argb } from '../../../theme/colors';
+import { assetIcon } from '../../../utils/assets';
+import { useUnreached } from '../device_reach';
+import { hasDataLeft, remainingDataText } from '../remaining_data';
 import { OPEN_WIDTH, SwipeToDelete } from './swipe_to_delete';
 
 const CYAN = argb(0xff00f0ff);
@@ -39,15 +39,15 @@ export interface DeviceCardActions {
 
 export interface DeviceCardProps {
   record: TunvoCacheSchema;
-  // What the card shows of the record (see `cardLook`): records are changed in place, so the
-  // card is drawn again when this changes, not only when the record object does.
+  // The record's values (see `cardLook`): records are changed in place, so the card is drawn
+  // again when this changes, not only when the record object does.
   look: string;
   actions: DeviceCardActions;
 }
 
+// Every field, so that one the card comes to show needs nothing here.
 export function cardLook(record: TunvoCacheSchema): string {
-  const { name, ips, balance, price, sorra, useFree, toAddr } = record;
-  return JSON.stringify([name, ips, balance, price, sorra, useFree, toAddr]);
+  return JSON.stringify(record.toMap());
 }
 
 function DeleteStrip() {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { OnChangeStatus, Start, Stop } from '../../blocs/tunvo/tunvo_event';
-import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from '../../common/first_screen';
-import { S } from '../../generated/l10n';
-import { PlatformException } from '../../platform/channels';
-import { appNavigator } from '../../routes/navigator';
-import { TunvoStorage } from '../../storages/tunvo';
-import { CLIENT, WALLET } from '../../testing/fake_world';
+import { OnChangeStatus, Start, Stop } from '../../../blocs/tunvo/tunvo_event';
+import { Loaded } from '../../../blocs/tunvo/tunvo_cache_state';
+import { firstScreenDrawn, firstScreenShown, holdUntilFirstScreen } from '../../../common/first_screen';
+import { S } from '../../../generated/l10n';
+import { PlatformException } from '../../../platform/channels';
+import { appNavigator } from '../../../routes/navigator';
+import { TunvoStorage } from '../../../storages/tunvo';
+import { CLIENT, WALLET } from '../../../testing/fake_world';
 import { HomeScreen } from './home';
 import {
   answer,
@@ -19,7 +19,7 @@ import {
   settle,
   stored,
   storedRecords,
-} from './test_kit';
+} from '../test_kit';
 
 // Codes name mesh addresses: a key of 64 hexadecimal digits, an identifier before it or not.
 const ADMIN = 'office.' + '0a1b2c3d'.repeat(8);

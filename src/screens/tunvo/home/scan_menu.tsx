@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackdropFilterBox } from '../../components/backdrop_filter_box';
-import { ButtonIcon } from '../../components/button/button_icon';
-import { pressOnSpace } from '../../components/button/press_on_space';
-import { Label, LabelType } from '../../components/label';
-import { useS } from '../../generated/use_s';
-import { AppColors } from '../../theme/colors';
-import { assetIcon } from '../../utils/assets';
+import { BackdropFilterBox } from '../../../components/backdrop_filter_box';
+import { ButtonIcon } from '../../../components/button/button_icon';
+import { pressOnSpace } from '../../../components/button/press_on_space';
+import { Label, LabelType } from '../../../components/label';
+import { useS } from '../../../generated/use_s';
+import { AppColors } from '../../../theme/colors';
+import { assetIcon } from '../../../utils/assets';
 
 // Values of the menu's entries.
 export const MENU_SCAN = 0;

@@ -1,20 +1,22 @@
-import { Add } from '../../blocs/tunvo/tunvo_cache_event';
-import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
-import { Global } from '../../common/global';
-import { BottomDialog } from '../../components/dialog/bottom';
-import type { DialogContext } from '../../components/overlay/dialog_context';
-import type { S } from '../../generated/l10n';
-import type { JsonObject } from '../../helpers/local_storage';
-import { appNavigator } from '../../routes/navigator';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import type { TunvoStorage } from '../../storages/tunvo';
-import { hexEncode } from '../../tesk_sdk/utils/hex';
-import { logger } from '../../utils/logger';
-import { isMeshAddress } from '../../utils/mesh_address';
-import { jsonFormat } from '../../utils/utils';
+import { Add } from '../../../blocs/tunvo/tunvo_cache_event';
+import { Loaded } from '../../../blocs/tunvo/tunvo_cache_state';
+import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
+import { Global } from '../../../common/global';
+import { BottomDialog } from '../../../components/dialog/bottom';
+import type { DialogContext } from '../../../components/overlay/dialog_context';
+import type { S } from '../../../generated/l10n';
+import { fits, type Infer } from '../../../platform/contract_shapes';
+import type { JsonObject } from '../../../helpers/local_storage';
+import { appNavigator } from '../../../routes/navigator';
+import { DESKTOP_CODE, DEVICE_CODE } from '../../../schemas/scanned_codes';
+import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import type { TunvoStorage } from '../../../storages/tunvo';
+import { hexEncode } from '../../../tesk_sdk/utils/hex';
+import { logger } from '../../../utils/logger';
+import { isMeshAddress } from '../../../utils/mesh_address';
+import { jsonFormat } from '../../../utils/utils';
 import { DevicePicker } from './device_picker';
-import { showMessage, showUnknownCode } from './device_dialogs';
+import { showMessage, showUnknownCode } from '../device_dialogs';
 
 export interface ScanDeps {
   context: DialogContext;
@@ -25,12 +27,7 @@ export interface ScanDeps {
   onAdding: () => void;
 }
 
-function text(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} is not text`);
-  return value;
-}
-
-const isObject = (v: unknown): v is JsonObject => v !== null && typeof v === 'object' && !Array.isArray(v);
+type DeviceCode = Infer<typeof DEVICE_CODE>;
 
 // A scanned device is named after the start of its tunnel address: the identifier, the dot
 // and six digits of the key when its administration address has an identifier, else six digits.
@@ -65,9 +62,11 @@ async function enrol(storage: TunvoStorage, token: string, adminAddr: string): P
   return { record };
 }
 
-async function addDevice(deps: ScanDeps, payload: JsonObject, tokenObject: JsonObject): Promise<void> {
-  const token = text(tokenObject.token, 'the device code\'s "token.token"');
-  const adminAddr = text(payload.addr, 'the device code\'s "addr"');
+async function addDevice(deps: ScanDeps, code: DeviceCode): Promise<void> {
+  const {
+    token: { token },
+    addr: adminAddr,
+  } = code;
   const { overlay } = deps.context;
   overlay.showLoading();
   let enrolment: Enrolment;
@@ -109,9 +108,9 @@ export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise
     if (payload === undefined) throw new TypeError('the code is not JSON');
     // nothing is sent to what is no address: the code is no one's
     if (!isMeshAddress(payload.addr)) throw new TypeError('the code names no mesh address');
-    if (typeof payload.token === 'string') await handOver(deps, payload);
-    else if (isObject(payload.token)) await addDevice(deps, payload, payload.token);
-    else throw new TypeError('the code has no token');
+    if (fits(DESKTOP_CODE, payload)) await handOver(deps, payload);
+    else if (fits(DEVICE_CODE, payload)) await addDevice(deps, payload);
+    else throw new TypeError("the code is neither a device's nor a desktop's");
   } catch (e) {
     if (e instanceof NoAnswerError) {
       logger.e('the scanned device did not answer', e.reason);
@@ -124,7 +123,7 @@ export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise
 }
 
 export async function scanFlow(deps: ScanDeps): Promise<void> {
-  const scanned = await appNavigator.pushNamed<string>('/scanner');
-  if (typeof scanned !== 'string') return;
+  const scanned = await appNavigator.pushNamed('/scanner');
+  if (scanned === undefined) return;
   await applyScannedCode(deps, scanned);
 }

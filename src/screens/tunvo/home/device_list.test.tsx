@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { firstScreenDrawn, holdUntilFirstScreen } from '../../common/first_screen';
-import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { logger } from '../../utils/logger';
+import { firstScreenDrawn, holdUntilFirstScreen } from '../../../common/first_screen';
+import { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { logger } from '../../../utils/logger';
 import { DeviceList } from './device_list';
 
 const devices = Array.from(

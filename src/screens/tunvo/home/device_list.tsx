@@ -2,10 +2,10 @@ import type { FlashListProps } from '@shopify/flash-list';
 import { type ComponentType, type ReactElement, useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { afterPaint } from '../../common/first_screen';
-import { useFirstScreenShown } from '../../components/after_first_screen';
-import type { TunvoCacheSchema } from '../../schemas/tunvo_cache';
-import { logger } from '../../utils/logger';
+import { afterPaint } from '../../../common/first_screen';
+import { useFirstScreenShown } from '../../../components/after_first_screen';
+import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
+import { logger } from '../../../utils/logger';
 
 type ListComponent = ComponentType<FlashListProps<TunvoCacheSchema>>;
 

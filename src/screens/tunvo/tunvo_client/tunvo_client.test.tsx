@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Add, Load, Remove } from '../../blocs/tunvo/tunvo_cache_event';
-import { Start } from '../../blocs/tunvo/tunvo_event';
-import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { usesAppStore } from '../../platform/store_platform';
-import { S } from '../../generated/l10n';
-import { appNavigator } from '../../routes/navigator';
-import { TunvoCacheSchema, type TunvoCacheFields } from '../../schemas/tunvo_cache';
-import * as plans from '../../storages/balance_check';
-import { TunvoStorage } from '../../storages/tunvo';
-import { AppColors } from '../../theme/colors';
-import { TaskService } from '../../services/task_service';
-import { WALLET } from '../../testing/fake_world';
-import { refreshDevices } from './device_refresh';
+import { Add, Load, Remove } from '../../../blocs/tunvo/tunvo_cache_event';
+import { Start } from '../../../blocs/tunvo/tunvo_event';
+import { Loaded } from '../../../blocs/tunvo/tunvo_cache_state';
+import { usesAppStore } from '../../../platform/store_platform';
+import { S } from '../../../generated/l10n';
+import { appNavigator } from '../../../routes/navigator';
+import { RouteScreen } from '../../../routes/route_guard';
+import { TunvoCacheSchema, type TunvoCacheFields } from '../../../schemas/tunvo_cache';
+import * as plans from '../../../helpers/plans';
+import { TunvoStorage } from '../../../storages/tunvo';
+import { AppColors } from '../../../theme/colors';
+import { TaskService } from '../../../services/task_service';
+import { WALLET } from '../../../testing/fake_world';
+import { refreshDevices } from '../device_refresh';
 import {
   answer,
   deviceAnswering,
@@ -22,7 +23,7 @@ import {
   settle,
   stored,
   storedRecords,
-} from './test_kit';
+} from '../test_kit';
 import { TunvoClient } from './tunvo_client';
 
 let phone: Phone;
@@ -226,7 +227,7 @@ describe('what the screen shows', () => {
 
   test('without a record (a reload of its address) the screen does not show', () => {
     const replace = jest.spyOn(appNavigator, 'replaceAll').mockImplementation(() => {});
-    renderOnPhone(phone, <TunvoClient />);
+    renderOnPhone(phone, <RouteScreen route={{ name: '/tunvo/client' }} />);
     expect(replace).toHaveBeenCalledWith('/');
   });
 });

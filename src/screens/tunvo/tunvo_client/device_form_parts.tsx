@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { BackdropFilterBox } from '../../components/backdrop_filter_box';
-import { Label, LabelType } from '../../components/label';
-import { frostedCard } from '../../theme/surfaces';
+import { BackdropFilterBox } from '../../../components/backdrop_filter_box';
+import { Label, LabelType } from '../../../components/label';
+import { frostedCard } from '../../../theme/surfaces';
 
 // A titled field of the device form, in its frosted box.
 export function FormField({ title, children }: { title: string; children: ReactNode }) {

@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useBlocState } from '../../blocs/bloc';
-import type { TunvoCacheBloc } from '../../blocs/tunvo/tunvo_cache_bloc';
-import { Loaded } from '../../blocs/tunvo/tunvo_cache_state';
-import { Label, LabelType } from '../../components/label';
-import { remainingDataText } from './remaining_data';
+import { useBlocState } from '../../../blocs/bloc';
+import type { TunvoCacheBloc } from '../../../blocs/tunvo/tunvo_cache_bloc';
+import { Loaded } from '../../../blocs/tunvo/tunvo_cache_state';
+import { Label, LabelType } from '../../../components/label';
+import { remainingDataText } from '../remaining_data';
 
 export interface DevicePickerProps {
   bloc: TunvoCacheBloc;
