@@ -5,7 +5,7 @@ import { type Args, bool, bytes, optionalText, text, textList, wholeNumber } fro
 import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
 import { type Delivery, MeshConnection } from './mesh_connection';
-import { fromHex, identityFromSeed, isMeshAddress, meshAddress, type MeshIdentity } from './mesh_identity';
+import { fromHex, isMeshAddress, makeIdentity, meshAddress, type MeshIdentity } from './mesh_identity';
 import { TEXT_MESSAGE_TYPE } from './mesh_wire';
 
 function messageMap(d: Delivery): Infer<typeof MESSAGE> {
@@ -97,11 +97,11 @@ export class ClientHost {
     }
   }
 
-  private create(args: Args): ResultOf<typeof CLIENT_CHANNEL, 'create'> {
+  private async create(args: Args): Promise<ResultOf<typeof CLIENT_CHANNEL, 'create'>> {
     const seed = bytes(args, 'seed');
     let identity: MeshIdentity;
     try {
-      identity = identityFromSeed(seed);
+      identity = await makeIdentity(seed);
     } catch (e) {
       throw new PlatformException('bad_args', (e as Error).message);
     }

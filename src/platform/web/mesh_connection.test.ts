@@ -95,4 +95,30 @@ describe('MeshConnection', () => {
     expect(open(device, DEVICE, { ...sent, src: PHONE }, digestOf(ping))).toMatchObject({ body: 'pong' });
     expect(sent).toMatchObject({ dests: [DEVICE], replyTo: got[0].messageId });
   });
+
+  test('a burst of sends is sealed in slices: a tap that comes meanwhile is taken before the last goes out', async () => {
+    const { relay, conn } = await connect();
+    // the pair key is made; from here on each send is only its sealing
+    const first = conn.send([DEVICE], 'first', { noReply: true, maxHoldingSeconds: 0, timeoutMs: 1000 });
+    const { messageId } = await relay.whenSent();
+    relay.socket!.deliver({ op: 'sent', messageId, delivered: [DEVICE], held: [], dropped: [] });
+    await first;
+    const sends = () => relay.sent.filter((f) => f.op === 'send').length;
+    const before = sends();
+    // every look at the clock finds another millisecond gone
+    let clock = performance.now();
+    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
+    const burst = Array.from({ length: 100 }, (_, i) =>
+      conn
+        .send([DEVICE], `request ${i}`, { noReply: false, maxHoldingSeconds: 0, timeoutMs: 60000 })
+        .catch(() => {}),
+    );
+    const sentAtTap = await new Promise<number>((resolve) => setTimeout(() => resolve(sends() - before), 0));
+    for (let i = 0; i < 2000 && sends() - before < 100; i++) await new Promise((r) => setTimeout(r, 1));
+    jest.restoreAllMocks();
+    expect(sends() - before).toBe(100);
+    expect(sentAtTap).toBeLessThan(100);
+    conn.close();
+    await Promise.all(burst);
+  });
 });
