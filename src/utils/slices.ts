@@ -1,6 +1,7 @@
-// Long work of many small steps (sealing a message for each of a hundred devices, say) runs
-// in slices: a step that finds the current slice used up waits for a task of its own, so
-// that taps and frames get the thread in between and no task holds it for long.
+// Long work of many small steps (a pair key or a sealing for each of a hundred devices, say)
+// runs in slices: each step waits for its turn, and the turns of one slice take at most
+// SLICE_MS together; the next slice is a task of its own, so that taps and frames get the
+// thread in between and no task holds it for long.
 export const SLICE_MS = 8;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
@@ -27,12 +28,39 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-let sliceStart = now();
+// A step released runs up to its next wait in the microtasks that follow; its time is then
+// counted before the next one goes.
+const afterStep = () =>
+  Promise.resolve()
+    .then(() => undefined)
+    .then(() => undefined);
 
-// Resolves at once while the current slice has time left; otherwise in a task of its own,
-// which starts a new slice.
-export async function nextSlice(): Promise<void> {
-  if (now() - sliceStart < SLICE_MS) return;
-  await nextTask();
-  sliceStart = now();
+const waiting: (() => void)[] = [];
+let running = false;
+
+async function runSlices(): Promise<void> {
+  try {
+    for (;;) {
+      await nextTask();
+      const start = now();
+      while (waiting.length > 0 && now() - start < SLICE_MS) {
+        waiting.shift()!();
+        await afterStep();
+      }
+      if (waiting.length === 0) return;
+    }
+  } finally {
+    running = false;
+  }
+}
+
+// Resolves when it is this step's turn: in a slice of its own time, after the steps that
+// asked before it. A step takes its turn at once after the await (no other await between).
+export function nextSlice(): Promise<void> {
+  return new Promise((resolve) => {
+    waiting.push(resolve);
+    if (running) return;
+    running = true;
+    void runSlices();
+  });
 }

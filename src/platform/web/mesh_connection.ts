@@ -203,13 +203,12 @@ export class MeshConnection {
   }
 
   // Resolves with the reply when one is expected, otherwise once the relay has taken the message.
-  send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
-    if (!this.isOpen)
-      return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
-    // Each message is sealed in a slice of its own time: a burst of them lets taps through.
-    return preparePairKeys(this.identity, dests.map(publicKeyOfAddress))
-      .then(nextSlice)
-      .then(() => this.sendSealed(dests, data, options));
+  async send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
+    if (!this.isOpen) throw new PlatformException('disconnected', 'not connected to a relay');
+    await preparePairKeys(this.identity, dests.map(publicKeyOfAddress));
+    // Each message is sealed in its turn of a slice: a burst of them lets taps through.
+    await nextSlice();
+    return this.sendSealed(dests, data, options);
   }
 
   private sendSealed(dests: string[], data: string, options: SendOptions): Promise<Sent> {
