@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { progressAtTap } from '../../testing/taps';
 import { BrowserChannelHost } from './browser_host';
 import type { WebSocketConstructor } from './mesh_connection';
 import { identityFromSeed } from './mesh_identity';
@@ -21,19 +22,14 @@ test('a burst of calls is served in slices: a tap that comes meanwhile is taken 
     { length: 100 },
     () => identityFromSeed(new Uint8Array(randomBytes(32))).publicKeyHex,
   );
-  let clock = performance.now();
-  jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
   // all of them wait for the channels' code, and go on together when it is there
-  const burst = keys.map((publicKey) =>
-    browser.invoke('org.tesk.sdk/wallet', 'pubKeyToWalletAddr', { publicKey }),
+  const { atTap, atEnd } = await progressAtTap(
+    () =>
+      Promise.all(
+        keys.map((publicKey) => browser.invoke('org.tesk.sdk/wallet', 'pubKeyToWalletAddr', { publicKey })),
+      ),
+    () => served.mock.calls.length,
   );
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  const servedAtTap = await new Promise<number>((resolve) =>
-    setTimeout(() => resolve(served.mock.calls.length), 0),
-  );
-  await Promise.all(burst);
-  const servedInAll = served.mock.calls.length;
-  jest.restoreAllMocks();
-  expect(servedInAll).toBe(100);
-  expect(servedAtTap).toBeLessThan(100);
+  expect(atEnd).toBe(100);
+  expect(atTap).toBeLessThan(100);
 });

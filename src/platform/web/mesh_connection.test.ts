@@ -4,6 +4,7 @@ import { PlatformException } from '../channels';
 import { type Delivery, MeshConnection } from './mesh_connection';
 import { digestOf, open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress } from './mesh_identity';
+import { progressAtTap } from '../../testing/taps';
 import { FakeRelay } from './testing/fake_relay';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
@@ -103,22 +104,17 @@ describe('MeshConnection', () => {
     const { messageId } = await relay.whenSent();
     relay.socket!.deliver({ op: 'sent', messageId, delivered: [DEVICE], held: [], dropped: [] });
     await first;
-    const sends = () => relay.sent.filter((f) => f.op === 'send').length;
-    const before = sends();
-    // every look at the clock finds another millisecond gone
-    let clock = performance.now();
-    jest.spyOn(performance, 'now').mockImplementation(() => (clock += 1));
-    const burst = Array.from({ length: 100 }, (_, i) =>
-      conn
-        .send([DEVICE], `request ${i}`, { noReply: false, maxHoldingSeconds: 0, timeoutMs: 60000 })
-        .catch(() => {}),
-    );
-    const sentAtTap = await new Promise<number>((resolve) => setTimeout(() => resolve(sends() - before), 0));
-    for (let i = 0; i < 2000 && sends() - before < 100; i++) await new Promise((r) => setTimeout(r, 1));
-    jest.restoreAllMocks();
-    expect(sends() - before).toBe(100);
-    expect(sentAtTap).toBeLessThan(100);
+    const before = relay.sent.filter((f) => f.op === 'send').length;
+    const sends = () => relay.sent.filter((f) => f.op === 'send').length - before;
+    const { atTap, atEnd } = await progressAtTap(async () => {
+      for (let i = 0; i < 100; i++)
+        void conn
+          .send([DEVICE], `request ${i}`, { noReply: false, maxHoldingSeconds: 0, timeoutMs: 60000 })
+          .catch(() => {});
+      for (let i = 0; i < 2000 && sends() < 100; i++) await new Promise((r) => setTimeout(r, 1));
+    }, sends);
+    expect(atEnd).toBe(100);
+    expect(atTap).toBeLessThan(100);
     conn.close();
-    await Promise.all(burst);
   });
 });
