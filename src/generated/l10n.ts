@@ -423,6 +423,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
     return this._text('package_choices');
   }
 
+  get page_not_loaded(): string {
+    return this._text('page_not_loaded');
+  }
+
   get pay(): string {
     return this._text('pay');
   }
@@ -553,6 +557,10 @@ export class S implements Readonly<Record<ShownKey, string>> {
 
   get top_up_address(): string {
     return this._text('top_up_address');
+  }
+
+  get try_again(): string {
+    return this._text('try_again');
   }
 
   get tunvo(): string {
