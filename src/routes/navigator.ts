@@ -50,16 +50,30 @@ export function routeArguments(params: object | undefined): RouteArguments | und
   return Object.keys(args).length === 0 ? undefined : args;
 }
 
+// What was asked of the page stack before it was ready (a tap on the first screen drawn
+// ahead of it, a page that finds it cannot show anything): done in order once it is.
+const untilReady: (() => void)[] = [];
+
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady() && untilReady.length === 0) return step();
+  untilReady.push(step);
+  if (untilReady.length > 1) return;
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    for (const next of untilReady.splice(0)) next();
+  });
+}
+
 // The app's page stack, by route name, with pages that give a result back.
 export class AppNavigator implements PageStack {
   pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    const id = String(nextId++);
-    const done = new Promise<T | undefined>((resolve) => {
-      waiting.set(id, { resolve: resolve as (v: unknown) => void });
-    });
-    navigationRef.dispatch(StackActions.push(name, { ...args, [RESULT_KEY]: id }));
-    return done;
+    return new Promise<T | undefined>((resolve) =>
+      whenReady(() => {
+        const id = String(nextId++);
+        waiting.set(id, { resolve: resolve as (v: unknown) => void });
+        navigationRef.dispatch(StackActions.push(name, { ...args, [RESULT_KEY]: id }));
+      }),
+    );
   }
 
   // Closes the current page, handing `result` to whoever opened it.
@@ -76,13 +90,9 @@ export class AppNavigator implements PageStack {
   // built (a page opened from its web address that finds it cannot show anything), it
   // happens as soon as the stack stands.
   replaceAll(name: string, args?: RouteArguments): void {
-    const reset = () =>
-      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] }));
-    if (navigationRef.isReady()) return reset();
-    const stop = navigationRef.addListener('ready', () => {
-      stop();
-      reset();
-    });
+    whenReady(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })),
+    );
   }
 
   canGoBack(): boolean {
