@@ -189,7 +189,9 @@ export function HomeScreen() {
             actions={[<ScanMenu key="menu" onSelected={scan} />]}
           />
         }
-        body={body}
+        // While the stored list is read, neither the empty view nor its button: a press
+        // there would land on the list that replaces it.
+        body={state instanceof Loaded ? body : <View style={styles.fill} testID="home-loading" />}
       />
     </View>
   );
