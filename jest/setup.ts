@@ -40,4 +40,3 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `tunvo://${path.replace(/^\//, '')}`,
   openURL: jest.fn(async () => true),
 }));
-
