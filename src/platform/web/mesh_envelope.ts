@@ -5,6 +5,7 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { type MeshIdentity, publicKeyOfAddress } from './mesh_identity';
+import { edwardsToMontgomery } from './montgomery';
 import { nextSlice } from '../../utils/slices';
 import { PairKeys } from './pair_keys';
 
@@ -117,28 +118,33 @@ const platformSecrets = new WeakMap<MeshIdentity, Promise<CryptoKey>>();
 const making = new Map<string, Promise<void>>();
 const NO_SALT = new Uint8Array(0);
 
+// The identity's X25519 secret as RFC 8032 makes it: the clamped first half of SHA-512 of
+// the seed, hashed by the platform.
+async function platformSecret(identity: MeshIdentity): Promise<CryptoKey> {
+  const subtle = globalThis.crypto.subtle;
+  const hashed = new Uint8Array(await subtle.digest('SHA-512', identity.seed as Uint8Array<ArrayBuffer>));
+  const secret = hashed.slice(0, 32);
+  secret[0]! &= 248;
+  secret[31]! &= 127;
+  secret[31]! |= 64;
+  const pkcs8 = concatBytes(PKCS8_X25519, secret) as Uint8Array<ArrayBuffer>;
+  return subtle.importKey('pkcs8', pkcs8, { name: 'X25519' }, false, ['deriveBits']);
+}
+
 async function platformPairKey(identity: MeshIdentity, peerHex: string): Promise<void> {
   const subtle = globalThis.crypto.subtle;
   let secret = platformSecrets.get(identity);
   if (!secret) {
-    const pkcs8 = concatBytes(
-      PKCS8_X25519,
-      ed25519.utils.toMontgomerySecret(identity.seed),
-    ) as Uint8Array<ArrayBuffer>;
-    secret = subtle.importKey('pkcs8', pkcs8, { name: 'X25519' }, false, ['deriveBits']);
+    secret = platformSecret(identity);
     platformSecrets.set(identity, secret);
   }
-  // the point's conversion is the one step left in script: each gets a slice
+  // the point's conversion is the one step left in script: each gets a turn of a slice
   await nextSlice();
   const peer = hexToBytes(peerHex);
+  const u = edwardsToMontgomery(peer);
+  if (!u) throw new RangeError('the key is not a point of the curve');
   // The platform refuses an all-zero result (a small-order key), as sealing does.
-  const point = await subtle.importKey(
-    'raw',
-    ed25519.utils.toMontgomery(peer) as Uint8Array<ArrayBuffer>,
-    { name: 'X25519' },
-    false,
-    [],
-  );
+  const point = await subtle.importKey('raw', u as Uint8Array<ArrayBuffer>, { name: 'X25519' }, false, []);
   const shared = await subtle.deriveBits({ name: 'X25519', public: point } as Algorithm, await secret, 256);
   // HKDF without a salt: HMAC pads the empty key with zeros, as the hash-long zero salt is.
   const ikm = await subtle.importKey('raw', shared, 'HKDF', false, ['deriveBits']);
