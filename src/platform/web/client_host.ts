@@ -1,3 +1,4 @@
+import { nextSlice } from '../../utils/slices';
 import { PlatformException } from '../channels';
 import type { Infer } from '../contract_shapes';
 import { CLIENT_CHANNEL, CLIENT_EVENTS, type MESSAGE, type ResultOf } from '../native_contract';
@@ -120,8 +121,9 @@ export class ClientHost {
       this.hub,
     );
     this.clients.set(address, client);
-    // The app listens for "onConnect" once "create" has returned; connecting takes longer.
-    client.connection().catch(() => {});
+    // The app listens for "onConnect" once "create" has returned; connecting takes longer,
+    // and starts in a turn of its own.
+    void nextSlice().then(() => client.connection().catch(() => {}));
     return { address, publicKey: identity.publicKey, seed: Uint8Array.from(identity.seed) };
   }
 
