@@ -1,6 +1,6 @@
 // Metro configuration: Expo's defaults, with a few resolutions changed and the build
 // settings in the cache key.
-const { join, sep } = require('node:path');
+const { join } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,12 +16,6 @@ config.cacheVersion = JSON.stringify(readBuildSettings(process.env));
 // "./crypto.js", a path its "exports" do not publish, and Metro warns at every start. Resolved
 // without that field, the request takes the published "./crypto" entry point instead.
 const NOBLE_CRYPTO = '@noble/hashes/crypto';
-
-// The list package's requests for React Native as a whole, on the web (see that file); the
-// web's Babel preset has turned them into requests for react-native-web's index.
-const LIST_PACKAGE = `${sep}node_modules${sep}@shopify${sep}flash-list${sep}`;
-const LIST_REACT_NATIVE = join(__dirname, 'metro.list_react_native.js');
-const WHOLE_REACT_NATIVE = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 
 // react-native-web's Animated, as the app's web bundle asks for it (see that file).
 const ANIMATED = 'react-native-web/dist/exports/Animated';
@@ -46,12 +40,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return context.resolveRequest({ ...context, isESMImport: true, mainFields }, moduleName, platform);
   }
   if (platform === 'web' && moduleName === ANIMATED) return { type: 'sourceFile', filePath: SLIM_ANIMATED };
-  if (
-    platform === 'web' &&
-    WHOLE_REACT_NATIVE.has(moduleName) &&
-    context.originModulePath.includes(LIST_PACKAGE)
-  )
-    return { type: 'sourceFile', filePath: LIST_REACT_NATIVE };
   if (moduleName !== NOBLE_CRYPTO) return context.resolveRequest(context, moduleName, platform);
   const mainFields = context.mainFields.filter((field) => field !== 'browser');
   return context.resolveRequest({ ...context, mainFields }, moduleName, platform);

@@ -82,50 +82,6 @@ test.each(importers)("%s gets the package's published crypto module, without a w
   expect(resolution).toEqual({ type: 'sourceFile', filePath: join(pkg, 'esm', 'crypto.js') });
 });
 
-describe('the list package on the web', () => {
-  const listFile = join(root, 'node_modules/@shopify/flash-list/dist/recyclerview/RecyclerView.js');
-  const slim = join(root, 'metro.list_react_native.js');
-  const ask = (origin, name, platform) =>
-    config.resolver.resolveRequest(
-      { originModulePath: origin, resolveRequest: () => 'as Metro would' },
-      name,
-      platform,
-    );
-
-  test('gets the few parts of React Native it uses; the rest of the app and the phones do not', () => {
-    for (const whole of ['react-native', 'react-native-web/dist/index'])
-      expect(ask(listFile, whole, 'web')).toEqual({ type: 'sourceFile', filePath: slim });
-    expect(ask(listFile, 'react-native', 'ios')).toBe('as Metro would');
-    expect(ask(listFile, 'react', 'web')).toBe('as Metro would');
-    expect(ask(join(root, 'src/app.tsx'), 'react-native', 'web')).toBe('as Metro would');
-  });
-
-  test('every part of React Native the package reads is one that it gets', () => {
-    const used = new Set();
-    const walk = (dir) => {
-      for (const entry of require('node:fs').readdirSync(dir, { withFileTypes: true })) {
-        const path = join(dir, entry.name);
-        if (entry.isDirectory() && entry.name !== '__tests__') walk(path);
-        else if (entry.name.endsWith('.js')) {
-          const code = readFileSync(path, 'utf8');
-          const local = /var (\w+) = require\("react-native"\)/.exec(code)?.[1];
-          if (!local) continue;
-          for (const m of code.matchAll(new RegExp(`\\b${local}\\.(\\w+)`, 'g'))) used.add(m[1]);
-        }
-      }
-    };
-    walk(join(root, 'node_modules/@shopify/flash-list/dist'));
-    const given = new Set([...readFileSync(slim, 'utf8').matchAll(/as (\w+) \}/g)].map((m) => m[1]));
-    expect(used.size).toBeGreaterThan(0);
-    expect([...used].filter((name) => !given.has(name))).toEqual([]);
-    // each one it gets is there in react-native-web
-    for (const name of given)
-      expect(existsSync(join(root, 'node_modules/react-native-web/dist/exports', name, 'index.js'))).toBe(
-        true,
-      );
-  });
-});
-
 describe("react-native-web's Animated on the web", () => {
   const slim = join(root, 'metro.animated_web.js');
   const ask = (name, platform) =>

@@ -40,12 +40,3 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `tunvo://${path.replace(/^\//, '')}`,
   openURL: jest.fn(async () => true),
 }));
-
-// The device list lays itself out from measured sizes, which the test renderer has none of:
-// a phone-sized list of cards 110 high (the package's own jest set-up does not fit 2.0).
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
-  measureParentSize: () => ({ x: 0, y: 0, width: 350, height: 600 }),
-  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 350, height: 600 }),
-  measureItemLayout: () => ({ x: 0, y: 0, width: 350, height: 110 }),
-}));

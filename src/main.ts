@@ -121,9 +121,6 @@ export function main(): Promise<void> {
   return started;
 }
 
-// Once the first screen is up, the code of the other screens is fetched while the phone
-// has nothing else to do.
-const PRELOAD_AFTER_MS = 2000;
 // The home page says when it has drawn the stored devices; a first screen without it (the
 // welcome pages) lets the network start this long after it was drawn. Long enough for a
 // slow phone to draw a full home page first.
@@ -147,11 +144,11 @@ export function Root() {
   }, []);
   useEffect(() => {
     if (!root) return;
-    const timers = [
-      setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_THE_LATEST_MS),
-      setTimeout(preloadScreens, PRELOAD_AFTER_MS),
-    ];
-    return () => timers.forEach(clearTimeout);
+    const timer = setTimeout(firstScreenDrawn, FIRST_SCREEN_AT_THE_LATEST_MS);
+    return () => clearTimeout(timer);
   }, [root]);
+  // Once the first screen is up, the code of the other screens is fetched, in turns that
+  // leave the phone free for taps: the screen a first tap opens is there when it is asked for.
+  useEffect(() => void firstScreenShown().then(preloadScreens), []);
   return root ? createElement(root) : null;
 }

@@ -23,7 +23,11 @@ export interface DeviceWorkerSetup {
   devices: { seed: Uint8Array; address: string }[];
 }
 
-export type DeviceWorkerNews = { kind: 'ready' } | { kind: 'first'; at: number };
+export type DeviceWorkerNews =
+  | { kind: 'ready' }
+  | { kind: 'first'; at: number }
+  // an answer to "getInfo" has gone out
+  | { kind: 'answered'; at: number };
 
 // A device's socket makes the pair key for a sender it does not know yet with the
 // platform's X25519 before the connection opens the message; its own key is ready before
@@ -91,7 +95,10 @@ async function run(setup: DeviceWorkerSetup, post: (news: DeviceWorkerNews) => v
         sorraServiceName: 'premium',
         sorraCountry: ['US'],
       };
-      setTimeout(() => conn.reply(m, JSON.stringify({ result })), setup.latencyMs);
+      setTimeout(() => {
+        conn.reply(m, JSON.stringify({ result }));
+        post({ kind: 'answered', at: Date.now() });
+      }, setup.latencyMs);
     } else if (request.method === 'openTunnel') {
       conn.reply(m, JSON.stringify({ result: { session: randomBytes(16).toString('hex') } }));
     } else {

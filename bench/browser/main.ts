@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildAll, type Builds, bundleFigures, jsFiles } from './builds';
+import { firstTap, type FirstTapCondition } from './first_tap';
 import {
   EMPTY_HOME,
   epochOf,
@@ -17,6 +18,7 @@ import {
   meshRegistered,
   openPhone,
   paintedAt,
+  readiness,
   TUNNEL_SESSION_KEY,
   watch,
 } from './phone';
@@ -36,10 +38,21 @@ const RUNS = Math.max(5, Number(process.env.TUNVO_BENCH_RUNS) || 5);
 // TUNVO_BENCH_ONLY=cold_start,big_list runs some of them.
 const ONLY = (process.env.TUNVO_BENCH_ONLY ?? '').split(',').filter(Boolean);
 const wanted = (name: string) => ONLY.length === 0 || ONLY.includes(name);
-const BENCHES = ['cold_start', 'dead_seed', 'refresh', 'big_list', 'bundle'];
+const BENCHES = ['cold_start', 'first_tap', 'dead_seed', 'refresh', 'big_list', 'bundle'];
+// Taps of each first-tap condition (TUNVO_BENCH_TAPS asks for more).
+const TAPS = Math.max(30, Number(process.env.TUNVO_BENCH_TAPS) || 30);
+// The first tap with 0 and 100 devices, at full speed and at a quarter of it, and at full
+// speed beside 15 processes that keep the machine's cores busy.
+const FIRST_TAP_CONDITIONS: FirstTapCondition[] = [0, 100].flatMap((devices) => [
+  { devices, throttle: 1, busyLoops: 0 },
+  { devices, throttle: 4, busyLoops: 0 },
+  { devices, throttle: 1, busyLoops: 15 },
+]);
 // How long a device (or the seed endpoint, for a balance) takes to answer: a quarter of a
-// second, and a second (what does not grow with it is the app's own work).
+// second, and a second (what does not grow with it is the app's own work); the information
+// refresh also at a fifth of a second.
 const LATENCIES_MS = [250, 1000];
+const INFO_ONLY_LATENCIES_MS = [200];
 
 const print = (line: object) => process.stdout.write(JSON.stringify(line) + '\n');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -55,7 +68,7 @@ async function firstScreen(
     throttle = 1,
     registers = false,
   }: { devices?: readonly StoredDevice[]; throttle?: number; registers?: boolean } = {},
-  after?: (page: Page) => Promise<void>,
+  after?: (page: Page, painted: number) => Promise<void>,
 ): Promise<number> {
   const phone = await openPhone(browser, {
     devices,
@@ -66,41 +79,73 @@ async function firstScreen(
   try {
     await phone.page.goto(url, { waitUntil: 'commit' });
     const painted = await paintedAt(phone.page, selector);
-    await after?.(phone.page);
+    await after?.(phone.page, painted);
     return painted;
   } finally {
     await phone.close();
   }
 }
 
+// The first screen drawn, then ready (1 s without a long task), and the total blocking time
+// in the `windowMs` after it was drawn.
+async function readyScreen(
+  browser: Browser,
+  url: string,
+  selector: string,
+  options: { devices?: readonly StoredDevice[]; throttle?: number; registers?: boolean },
+  windowMs = 0,
+): Promise<{ shown: number; ready: number; tbt: number }> {
+  let measured = { ready: 0, tbt: 0 };
+  const shown = await firstScreen(browser, url, selector, options, async (page, painted) => {
+    measured = await readiness(page, painted, { windowMs });
+  });
+  return { shown, ...measured };
+}
+
 const firstScreenOf = (devices: number) => (devices === 0 ? EMPTY_HOME : FIRST_CARD);
+
+// How long after the first screen its blocking time is summed up.
+const TBT_WINDOW_MS = 5000;
 
 async function coldStart(browser: Browser, world: World, devices: number, throttle: number) {
   const records = storedDevices(devices).map((d) => d.record);
-  const app: number[] = [];
-  const floor: number[] = [];
-  const stack: number[] = [];
+  const app: { shown: number; ready: number; tbt: number }[] = [];
+  const floor: { shown: number; ready: number }[] = [];
+  const stack: { shown: number; ready: number }[] = [];
   for (let i = 0; i < RUNS; i++) {
     app.push(
-      await firstScreen(browser, world.appUrl, firstScreenOf(devices), {
-        devices: records,
-        throttle,
-        registers: true,
-      }),
+      await readyScreen(
+        browser,
+        world.appUrl,
+        firstScreenOf(devices),
+        { devices: records, throttle, registers: true },
+        TBT_WINDOW_MS,
+      ),
     );
-    floor.push(await firstScreen(browser, world.floorUrl, FLOOR_TEXT, { throttle }));
-    stack.push(await firstScreen(browser, world.stackUrl, FLOOR_TEXT, { throttle }));
+    floor.push(await readyScreen(browser, world.floorUrl, FLOOR_TEXT, { throttle }));
+    stack.push(await readyScreen(browser, world.stackUrl, FLOOR_TEXT, { throttle }));
   }
+  const of = <K extends 'shown' | 'ready'>(runs: { shown: number; ready: number }[], key: K) =>
+    runs.map((r) => r[key]);
   print({
     bench: 'cold_start',
     devices,
     throttle,
-    app_ms: spread(app),
-    floor_ms: spread(floor),
-    ratio: ratio(median(app), median(floor)),
+    app_ms: spread(of(app, 'shown')),
+    floor_ms: spread(of(floor, 'shown')),
+    ratio: ratio(median(of(app, 'shown')), median(of(floor, 'shown'))),
     // the bare app inside the page stack, and the app against it
-    stack_ms: spread(stack),
-    stack_ratio: ratio(median(app), median(stack)),
+    stack_ms: spread(of(stack, 'shown')),
+    stack_ratio: ratio(median(of(app, 'shown')), median(of(stack, 'shown'))),
+    // the home drawn; then ready: drawn, and 1 s without a long task
+    shown_ms: spread(of(app, 'shown')),
+    ready_ms: spread(of(app, 'ready')),
+    ready_minus_shown_ms: spread(app.map((r) => r.ready - r.shown)),
+    tbt_ms: spread(app.map((r) => r.tbt)),
+    floor_ready_ms: spread(of(floor, 'ready')),
+    stack_ready_ms: spread(of(stack, 'ready')),
+    ready_ratio: ratio(median(of(app, 'ready')), median(of(floor, 'ready'))),
+    ready_stack_ratio: ratio(median(of(app, 'ready')), median(of(stack, 'ready'))),
   });
 }
 
@@ -151,7 +196,13 @@ async function deadSeed(healthy: Browser, dead: Browser, world: World) {
 // opens; the balance pass every minute, which the probe shortens to BALANCE_TICK_MS.
 const BALANCE_TICK_MS = 6000;
 
-async function infoPass(browser: Browser, world: World, latencyMs: number): Promise<number> {
+// The information refresh: from the start of the pass to the frame that shows it, and at
+// the lab, from the first request in to the last answer out.
+async function infoPass(
+  browser: Browser,
+  world: World,
+  latencyMs: number,
+): Promise<{ shown: number; lab: number }> {
   const devices = storedDevices(100);
   for (const d of devices) world.credit(d, 1);
   const first = devices[0]!;
@@ -164,7 +215,11 @@ async function infoPass(browser: Browser, world: World, latencyMs: number): Prom
     await phone.page.goto(world.appUrl, { waitUntil: 'commit' });
     const shown = await epochOf(phone.page, await paintedAt(phone.page, ...shows, 30000));
     if (online.firstRequestAt === undefined) throw new Error('the information refresh asked nobody');
-    return shown - online.firstRequestAt;
+    // the threads' news of the last answers may come after the frame
+    for (let waited = 0; online.answers < devices.length && waited < 10000; waited += 50) await sleep(50);
+    if (online.answers < devices.length)
+      throw new Error(`${online.answers} of ${devices.length} devices answered`);
+    return { shown: shown - online.firstRequestAt, lab: online.lastAnswerAt! - online.firstRequestAt };
   } finally {
     await phone.close();
     online.close();
@@ -204,9 +259,16 @@ async function balancePass(browser: Browser, world: World): Promise<number> {
 
 async function refresh(browser: Browser, world: World, pass: 'balance' | 'info', latencyMs: number) {
   const elapsed: number[] = [];
+  const atLab: number[] = [];
   world.proxy.delayMs = latencyMs;
-  for (let i = 0; i < RUNS; i++)
-    elapsed.push(await (pass === 'info' ? infoPass(browser, world, latencyMs) : balancePass(browser, world)));
+  for (let i = 0; i < RUNS; i++) {
+    if (pass === 'balance') elapsed.push(await balancePass(browser, world));
+    else {
+      const { shown, lab } = await infoPass(browser, world, latencyMs);
+      elapsed.push(shown);
+      atLab.push(lab);
+    }
+  }
   world.proxy.delayMs = 0;
   print({
     bench: 'refresh',
@@ -215,6 +277,8 @@ async function refresh(browser: Browser, world: World, pass: 'balance' | 'info',
     pass,
     elapsed_ms: spread(elapsed),
     ratio: ratio(median(elapsed), latencyMs),
+    // the information requests at the lab: the first in to the last answer out
+    ...(atLab.length > 0 ? { lab_ms: spread(atLab), lab_ratio: ratio(median(atLab), latencyMs) } : {}),
   });
 }
 
@@ -392,10 +456,14 @@ async function main() {
     if (wanted('cold_start'))
       for (const devices of [0, 100])
         for (const throttle of [1, 4]) await coldStart(browser, world, devices, throttle);
+    if (wanted('first_tap'))
+      for (const condition of FIRST_TAP_CONDITIONS) print(await firstTap(browser, world, condition, TAPS));
     if (wanted('dead_seed')) await deadSeed(browser, deadBrowser, world);
-    if (wanted('refresh'))
+    if (wanted('refresh')) {
+      for (const latency of INFO_ONLY_LATENCIES_MS) await refresh(browser, world, 'info', latency);
       for (const latency of LATENCIES_MS)
         for (const pass of ['balance', 'info'] as const) await refresh(browser, world, pass, latency);
+    }
     if (wanted('big_list')) await bigList(browser, world);
     if (wanted('bundle')) await bundle(browser, world, dist);
   } finally {

@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { probeScript, sightingKey } from './probe';
+import { blockingTime, type LongTask, readyAt } from './stats';
 import { DEAD_HOST, type StoredDevice } from './world';
 
 export const TUNNEL_SESSION_KEY = 'tunvo.tunnel.session';
@@ -82,11 +83,21 @@ export async function openPhone(
     await first.close();
   }
   await probe(watch);
+  const { page, cdp } = await freshPage(context, throttle);
+  return { context, page, cdp, close: () => context.close() };
+}
+
+// Another page of the phone, as the app starts again: nothing cached, the CPU slowed
+// `throttle` times.
+export async function freshPage(
+  context: BrowserContext,
+  throttle = 1,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  return { context, page, cdp, close: () => context.close() };
+  return { page, cdp };
 }
 
 // Resolves when the relay tells the page that its mesh client is registered.
@@ -120,6 +131,28 @@ export async function paintedAt(
     { timeout: timeoutMs, polling: 50 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+// Once a page drawn at `shown` has been ready (then `quietMs` without a long task), and
+// `windowMs` have passed since it was drawn: when it was ready, and the total blocking time
+// of that window.
+export async function readiness(
+  page: Page,
+  shown: number,
+  { windowMs = 0, quietMs = 1000, giveUpMs = 30000 } = {},
+): Promise<{ ready: number; tbt: number }> {
+  for (;;) {
+    const { now, tasks } = await page.evaluate(() => ({
+      now: performance.now(),
+      tasks: window.__bench.longTasks as LongTask[],
+    }));
+    const ready = readyAt(tasks, shown, quietMs);
+    // long-task entries reach the page's observer a little after the task
+    const settled = now >= Math.max(ready + quietMs, shown + windowMs) + 100;
+    if (settled || now > shown + giveUpMs)
+      return { ready, tbt: blockingTime(tasks, shown, shown + windowMs) };
+    await new Promise((r) => setTimeout(r, 200));
+  }
 }
 
 export function watch(page: Page, selector: string, text?: string): Promise<void> {

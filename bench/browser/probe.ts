@@ -23,6 +23,8 @@ export interface Probe {
   recordMutations(on: boolean): void;
   // when the last press began (the event's own time stamp)
   lastPress: number;
+  // when every press began, in order
+  presses: number[];
   // when each timer of a minute or more ticked (only with `minuteMs`)
   ticks: number[];
   storageReads: Record<string, number>;

@@ -50,6 +50,7 @@ function installProbe({ reads, watch, minuteMs }) {
       if (on) probe.mutations = [];
     },
     lastPress: 0,
+    presses: [],
     ticks: [],
     storageReads: Object.fromEntries(reads.map((k) => [k, 0])),
   };
@@ -75,7 +76,14 @@ function installProbe({ reads, watch, minuteMs }) {
     // no long-task timing in this browser
   }
 
-  window.addEventListener('pointerdown', (e) => (probe.lastPress = e.timeStamp), { capture: true });
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      probe.lastPress = e.timeStamp;
+      probe.presses.push(e.timeStamp);
+    },
+    { capture: true },
+  );
 
   if (minuteMs) {
     const setIntervalOf = window.setInterval.bind(window);

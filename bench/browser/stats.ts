@@ -27,4 +27,30 @@ export function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
 }
 
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+// When a page drawn at `shown` is ready: the end of the last long task that follows it
+// (or the one before) by less than `quietMs`; `shown` itself when none does.
+export function readyAt(tasks: readonly LongTask[], shown: number, quietMs = 1000): number {
+  let ready = shown;
+  for (const t of [...tasks].sort((a, b) => a.start - b.start)) {
+    const end = t.start + t.duration;
+    if (end <= shown) continue;
+    if (t.start >= ready + quietMs) break;
+    ready = Math.max(ready, end);
+  }
+  return ready;
+}
+
+// Total blocking time: what the long tasks that start in [from, to) hold the main thread
+// past 50 ms each.
+export function blockingTime(tasks: readonly LongTask[], from: number, to: number): number {
+  return tasks
+    .filter((t) => t.start >= from && t.start < to)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+}
+
 export { round };

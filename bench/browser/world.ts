@@ -181,8 +181,11 @@ const DEVICE_THREADS = 4;
 export class OnlineDevices {
   private workers: Worker[] = [];
   latencyMs = 0;
-  // Date.now() of the first "getInfo" that reached one of them
+  // Date.now() of the first "getInfo" that reached one of them, and of the last answer
+  // that went out, and how many answers went out
   firstRequestAt?: number;
+  lastAnswerAt?: number;
+  answers = 0;
 
   async connect(devices: readonly FakeDevice[], meshUrl: string): Promise<void> {
     const threads = Math.min(DEVICE_THREADS, devices.length);
@@ -205,7 +208,12 @@ export class OnlineDevices {
         return new Promise<void>((resolve, reject) => {
           worker.on('message', (m: DeviceWorkerNews) => {
             if (m.kind === 'ready') resolve();
-            else this.firstRequestAt = Math.min(this.firstRequestAt ?? Infinity, m.at);
+            else if (m.kind === 'first')
+              this.firstRequestAt = Math.min(this.firstRequestAt ?? Infinity, m.at);
+            else {
+              this.answers += 1;
+              this.lastAnswerAt = Math.max(this.lastAnswerAt ?? 0, m.at);
+            }
           });
           worker.once('error', reject);
           worker.once('exit', (code) => reject(new Error(`a device thread ended with ${code}`)));

@@ -1,1 +1,1 @@
-module.exports = require('../floor/metro_for')(__dirname);
+module.exports = require('../floor/metro_for')(__dirname, { asTheApp: true });

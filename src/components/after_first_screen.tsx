@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 import { firstScreenShown } from '../common/first_screen';
 
-// Whether the first screen is up yet; turns true once and stays so.
+// Whether the first screen is up yet; turns true once and stays so. What it brings is drawn
+// in the background, in slices that let taps through.
 export function useFirstScreenShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     let live = true;
-    void firstScreenShown().then(() => live && setShown(true));
+    void firstScreenShown().then(() => live && startTransition(() => setShown(true)));
     return () => {
       live = false;
     };

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Main } from '../app';
@@ -57,6 +58,38 @@ describe('AppNavigator', () => {
     expect(appNavigator.canGoBack()).toBe(true);
     act(() => navigationRef.goBack());
     await expect(result).resolves.toBeUndefined();
+  });
+
+  // A tap on the first screen, which can be drawn before the page stack is ready: asked for
+  // before the stack is there, in the same task as the first page's first draw, a frame
+  // later, and once it stands, the page opens each time and hands back its result.
+  test.each([
+    ['before the page stack is there', 'before'],
+    ['in the task that first draws the first page', 'first draw'],
+    ['a frame after the first draw', 'next frame'],
+    ['once the stack is ready', 'ready'],
+  ] as const)('a page asked for %s opens', async (_name, moment) => {
+    let result: Promise<unknown> | undefined;
+    const open = () => (result ??= pick(moment));
+    function Home() {
+      useLayoutEffect(() => {
+        if (moment === 'first draw') open();
+        if (moment !== 'next frame') return;
+        const frame = requestAnimationFrame(open);
+        return () => cancelAnimationFrame(frame);
+      }, []);
+      return <Text>home</Text>;
+    }
+    locator.get('Application').registerRoutes({ '/': () => <Home /> });
+    if (moment === 'before') open();
+    render(<Main />);
+    if (moment === 'ready') {
+      await screen.findByText('home');
+      act(() => void open());
+    }
+    expect(await screen.findByText(`picking ${moment}`)).toBeTruthy();
+    fireEvent.press(screen.getByText('choose blue'));
+    await expect(result).resolves.toBe('blue');
   });
 
   test('replaceAll leaves one page with nothing to go back to', async () => {

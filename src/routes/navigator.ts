@@ -56,20 +56,33 @@ export function routeArguments(params: object | undefined): object | undefined {
   return Object.keys(args).length === 0 ? undefined : args;
 }
 
+// What was asked of the page stack before it was ready (a tap on the first screen drawn
+// ahead of it, a page that finds it cannot show anything): done in order once it is.
+const untilReady: (() => void)[] = [];
+
+function whenReady(step: () => void): void {
+  if (navigationRef.isReady() && untilReady.length === 0) return step();
+  untilReady.push(step);
+  if (untilReady.length > 1) return;
+  const stop = navigationRef.addListener('ready', () => {
+    stop();
+    for (const next of untilReady.splice(0)) next();
+  });
+}
+
 // The app's page stack, by route name, with pages that give a result back.
 export class AppNavigator implements PageStack {
   // Opens a page with the arguments the route map gives it; resolves with what it hands back.
   pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
-    if (!navigationRef.isReady()) return Promise.resolve(undefined);
-    let ticket!: PageTicket;
-    const done = new Promise<RouteResult<N> | undefined>((resolve) => {
-      ticket = new PageTicket(resolve as (v: unknown) => void);
-    });
-    waiting.add(ticket);
-    navigationRef.dispatch(
-      StackActions.push(name, { ...(args[0] as object | undefined), [RESULT_KEY]: ticket }),
+    return new Promise<RouteResult<N> | undefined>((resolve) =>
+      whenReady(() => {
+        const ticket = new PageTicket(resolve as (v: unknown) => void);
+        waiting.add(ticket);
+        navigationRef.dispatch(
+          StackActions.push(name, { ...(args[0] as object | undefined), [RESULT_KEY]: ticket }),
+        );
+      }),
     );
-    return done;
   }
 
   // Closes the current page, handing `result` to whoever opened it.
@@ -83,12 +96,7 @@ export class AppNavigator implements PageStack {
   // built (a page opened from its web address that finds it cannot show anything), it
   // happens as soon as the stack stands.
   replaceAll(name: PlainRouteName): void {
-    const reset = () => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
-    if (navigationRef.isReady()) return reset();
-    const stop = navigationRef.addListener('ready', () => {
-      stop();
-      reset();
-    });
+    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
   }
 
   canGoBack(): boolean {

@@ -4,8 +4,13 @@ import { locator } from '../common/locator';
 import { HomeScreen } from '../screens/tunvo/home';
 import { lazyScreen } from './lazy_screen';
 
-const ScannerScreen = lazyScreen(() => import('../screens/scanner').then((m) => m.ScannerScreen));
-const TunvoClient = lazyScreen(() => import('../screens/tunvo/tunvo_client').then((m) => m.TunvoClient));
+// What a first tap on the home opens: the scanner, and a device's page.
+const ScannerScreen = lazyScreen(() => import('../screens/scanner').then((m) => m.ScannerScreen), {
+  soon: true,
+});
+const TunvoClient = lazyScreen(() => import('../screens/tunvo/tunvo_client').then((m) => m.TunvoClient), {
+  soon: true,
+});
 
 export function init(): void {
   locator.get('Application').registerRoutes({

@@ -7,6 +7,7 @@ import { DESKTOP_CODE } from '../schemas/scanned_codes';
 import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { Wallet, WalletConfig } from '../tesk_sdk/wallet';
 import { logger } from '../utils/logger';
+import { nextSlice } from '../utils/slices';
 import { getPublicKeyByClientAddr } from '../utils/utils';
 import { checkBalance, toPayment } from './balance_check';
 import { showDeviceError } from './device_error_dialog';
@@ -117,6 +118,8 @@ export class TunvoStorage {
     return this._local.list(TUNVO_CACHE, async (l) => {
       let patched = 0;
       for (const { toAddr, fields } of patches) {
+        // the answers of a hundred devices are stored in slices
+        await nextSlice();
         const i = await l.find(TO_ADDR, toAddr);
         if (i < 0) continue;
         await l.set(i, { ...l.item(i), ...fields });

@@ -124,6 +124,7 @@ function _notInlinedMessages() {
     open: 'Open',
     open_settings: 'Open Settings',
     package_choices: 'Package choices',
+    page_not_loaded: 'This page could not be loaded. Check your connection and try again.',
     page_of_four: m2,
     pay: 'Pay',
     pay_tip: 'Data packs, fees incurred in the current month and payments with vouchers are not refundable.',
@@ -167,6 +168,7 @@ function _notInlinedMessages() {
     toast_device_updated: 'Device updated',
     toast_handed_over: 'Device added to Tunvo Desktop',
     top_up_address: 'Top up address',
+    try_again: 'Try again',
     tunvo: 'Tunvo',
     tunvo_free_tips:
       'Premium: Unlimited speed, not affected by cross-ISP\nChina Express: Especially optimized for Mainland users for a faster speed with low latency service.',

@@ -119,6 +119,7 @@ function _notInlinedMessages(): TranslatedMessages {
     open: '打开',
     open_settings: '打开设置',
     package_choices: '套餐选择',
+    page_not_loaded: '无法加载此页面。请检查网络连接后重试。',
     page_of_four: m2,
     pay: '支付',
     pay_tip: '流量包、当月已产生的费用以及使用代金券支付的款项均不予退款。',
@@ -159,6 +160,7 @@ function _notInlinedMessages(): TranslatedMessages {
     toast_device_updated: '设备已更新',
     toast_handed_over: '设备已添加到Tunvo桌面版',
     top_up_address: '充值地址',
+    try_again: '重试',
     tunvo: 'Tunvo',
     tunvo_free_tips:
       '优质流量：不限速，不受跨运营商影响\n中国极速：专为中国大陆用户优化，速度更快，延迟更低。',

@@ -119,6 +119,7 @@ function _notInlinedMessages(): TranslatedMessages {
     open: '開啟',
     open_settings: '開啟設定',
     package_choices: '方案選擇',
+    page_not_loaded: '無法載入此頁面。請檢查網路連線後再試一次。',
     page_of_four: m2,
     pay: '付款',
     pay_tip: '流量方案、當月已產生的費用以及使用抵用券支付的款項，恕不退款。',
@@ -158,6 +159,7 @@ function _notInlinedMessages(): TranslatedMessages {
     toast_device_updated: '裝置已更新',
     toast_handed_over: '裝置已新增至Tunvo桌面版',
     top_up_address: '儲值位址',
+    try_again: '重試',
     tunvo: 'Tunvo',
     tunvo_free_tips:
       '優質流量：不限速，不受跨電信業者影響\n中國極速：專為中國大陸使用者最佳化，速度更快，延遲更低。',

@@ -1,3 +1,4 @@
+import { nextSlice } from '../../utils/slices';
 import { type ChannelHost, PlatformException } from '../channels';
 import {
   ALIPAY_CHANNEL,
@@ -64,6 +65,9 @@ export class BrowserChannelHost implements ChannelHost {
     try {
       const handler = await this.handler(channel);
       if (!handler) throw new PlatformException('unimplemented', `${channel}#${method}`);
+      // A burst of calls (a request and a balance for each of a hundred devices, all waiting
+      // for the channels' code) is served in slices, with taps and frames in between.
+      await nextSlice();
       return await handler.invoke(method, args);
     } catch (e) {
       if (e instanceof PlatformException) throw e;

@@ -1,3 +1,4 @@
+import { nextSlice } from '../../utils/slices';
 import { PlatformException } from '../channels';
 import type { Infer } from '../contract_shapes';
 import { CLIENT_CHANNEL, CLIENT_EVENTS, type MESSAGE, type ResultOf } from '../native_contract';
@@ -5,7 +6,7 @@ import { type Args, bool, bytes, optionalText, text, textList, wholeNumber } fro
 import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
 import { type Delivery, MeshConnection } from './mesh_connection';
-import { fromHex, identityFromSeed, isMeshAddress, meshAddress, type MeshIdentity } from './mesh_identity';
+import { fromHex, isMeshAddress, makeIdentity, meshAddress, type MeshIdentity } from './mesh_identity';
 import { TEXT_MESSAGE_TYPE } from './mesh_wire';
 
 function messageMap(d: Delivery): Infer<typeof MESSAGE> {
@@ -97,11 +98,11 @@ export class ClientHost {
     }
   }
 
-  private create(args: Args): ResultOf<typeof CLIENT_CHANNEL, 'create'> {
+  private async create(args: Args): Promise<ResultOf<typeof CLIENT_CHANNEL, 'create'>> {
     const seed = bytes(args, 'seed');
     let identity: MeshIdentity;
     try {
-      identity = identityFromSeed(seed);
+      identity = await makeIdentity(seed);
     } catch (e) {
       throw new PlatformException('bad_args', (e as Error).message);
     }
@@ -120,8 +121,9 @@ export class ClientHost {
       this.hub,
     );
     this.clients.set(address, client);
-    // The app listens for "onConnect" once "create" has returned; connecting takes longer.
-    client.connection().catch(() => {});
+    // The app listens for "onConnect" once "create" has returned; connecting takes longer,
+    // and starts in a turn of its own.
+    void nextSlice().then(() => client.connection().catch(() => {}));
     return { address, publicKey: identity.publicKey, seed: Uint8Array.from(identity.seed) };
   }
 

@@ -4,6 +4,7 @@ import { PlatformException } from '../channels';
 import { type Delivery, MeshConnection } from './mesh_connection';
 import { digestOf, open, seal } from './mesh_envelope';
 import { identityFromSeed, meshAddress } from './mesh_identity';
+import { progressAtTap } from '../../testing/taps';
 import { FakeRelay } from './testing/fake_relay';
 
 const random = (n: number) => new Uint8Array(randomBytes(n));
@@ -94,5 +95,26 @@ describe('MeshConnection', () => {
     const sent = relay.lastSend()!;
     expect(open(device, DEVICE, { ...sent, src: PHONE }, digestOf(ping))).toMatchObject({ body: 'pong' });
     expect(sent).toMatchObject({ dests: [DEVICE], replyTo: got[0].messageId });
+  });
+
+  test('a burst of sends is sealed in slices: a tap that comes meanwhile is taken before the last goes out', async () => {
+    const { relay, conn } = await connect();
+    // the pair key is made; from here on each send is only its sealing
+    const first = conn.send([DEVICE], 'first', { noReply: true, maxHoldingSeconds: 0, timeoutMs: 1000 });
+    const { messageId } = await relay.whenSent();
+    relay.socket!.deliver({ op: 'sent', messageId, delivered: [DEVICE], held: [], dropped: [] });
+    await first;
+    const before = relay.sent.filter((f) => f.op === 'send').length;
+    const sends = () => relay.sent.filter((f) => f.op === 'send').length - before;
+    const { atTap, atEnd } = await progressAtTap(async () => {
+      for (let i = 0; i < 100; i++)
+        void conn
+          .send([DEVICE], `request ${i}`, { noReply: false, maxHoldingSeconds: 0, timeoutMs: 60000 })
+          .catch(() => {});
+      for (let i = 0; i < 2000 && sends() < 100; i++) await new Promise((r) => setTimeout(r, 1));
+    }, sends);
+    expect(atEnd).toBe(100);
+    expect(atTap).toBeLessThan(100);
+    conn.close();
   });
 });

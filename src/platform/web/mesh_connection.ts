@@ -1,6 +1,13 @@
 import { PlatformException } from '../channels';
 import { digestOf, open, preparePairKeys, type Refusal, seal } from './mesh_envelope';
-import { meshAddress, type MeshIdentity, publicKeyOfAddress, signRegistration, toHex } from './mesh_identity';
+import { nextSlice } from '../../utils/slices';
+import {
+  meshAddress,
+  type MeshIdentity,
+  publicKeyOfAddress,
+  signRegistrationAsync,
+  toHex,
+} from './mesh_identity';
 import {
   MESH_PATH,
   type MeshNode,
@@ -164,11 +171,9 @@ export class MeshConnection {
       socket.onmessage = (ev) => {
         const frame = typeof ev.data === 'string' ? parseRelayFrame(ev.data) : undefined;
         if (frame?.op === 'challenge') {
-          send({
-            op: 'register',
-            address,
-            publicKey: options.identity.publicKeyHex,
-            signature: signRegistration(options.identity, frame.nonce, address),
+          void signRegistrationAsync(options.identity, frame.nonce, address).then((signature) => {
+            if (!settled)
+              send({ op: 'register', address, publicKey: options.identity.publicKeyHex, signature });
           });
         } else if (frame?.op === 'registered' && frame.address === address && !settled) {
           settled = true;
@@ -203,12 +208,12 @@ export class MeshConnection {
   }
 
   // Resolves with the reply when one is expected, otherwise once the relay has taken the message.
-  send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
-    if (!this.isOpen)
-      return Promise.reject(new PlatformException('disconnected', 'not connected to a relay'));
-    return preparePairKeys(this.identity, dests.map(publicKeyOfAddress)).then(() =>
-      this.sendSealed(dests, data, options),
-    );
+  async send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
+    if (!this.isOpen) throw new PlatformException('disconnected', 'not connected to a relay');
+    await preparePairKeys(this.identity, dests.map(publicKeyOfAddress));
+    // Each message is sealed in its turn of a slice: a burst of them lets taps through.
+    await nextSlice();
+    return this.sendSealed(dests, data, options);
   }
 
   private sendSealed(dests: string[], data: string, options: SendOptions): Promise<Sent> {

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { x25519 } from '@noble/curves/ed25519';
+import { ed25519, x25519 } from '@noble/curves/ed25519';
 
 import {
   digestOf,
@@ -178,7 +178,13 @@ describe('sealed message bodies', () => {
     const curve = jest.spyOn(x25519, 'getSharedSecret');
     const sender = someone();
     const smallOrder = '01' + '00'.repeat(31);
+    // nor does it need the curve library's conversions, whose first use is slow
+    const conversions = [
+      jest.spyOn(ed25519.utils, 'toMontgomery'),
+      jest.spyOn(ed25519.utils, 'toMontgomerySecret'),
+    ];
     await preparePairKeys(sender, [device.publicKeyHex, desktop.publicKeyHex, smallOrder, 'not a key']);
+    for (const c of conversions) expect(c).not.toHaveBeenCalled();
     const sealing = { id: ID, at: AT };
     const sealed = seal(sender, [ADMIN, DESKTOP], BODY, random, sealing);
     expect(curve).not.toHaveBeenCalled();

@@ -5,6 +5,8 @@ import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
 import { type MeshIdentity, publicKeyOfAddress } from './mesh_identity';
+import { edwardsToMontgomery } from './montgomery';
+import { nextSlice } from '../../utils/slices';
 import { PairKeys } from './pair_keys';
 
 // Message bodies travel sealed from one mesh identity to another, so that a relay forwards
@@ -90,12 +92,11 @@ export function fromBase64(text: string): Uint8Array | undefined {
 
 const pairKeys = new PairKeys();
 
-function keep(identity: MeshIdentity, peerHex: string, peer: Uint8Array, shared: Uint8Array): Uint8Array {
+// The HKDF input of a pair key: the version and the two public keys, the lesser first.
+function pairKeyInfo(identity: MeshIdentity, peerHex: string, peer: Uint8Array): Uint8Array {
   const [low, high] =
     identity.publicKeyHex < peerHex ? [identity.publicKey, peer] : [peer, identity.publicKey];
-  const key = hkdf(sha256, shared, undefined, concatBytes(utf8ToBytes(VERSION), low, high), 32);
-  pairKeys.set(identity.publicKeyHex + peerHex, key);
-  return key;
+  return concatBytes(utf8ToBytes(VERSION), low, high);
 }
 
 function pairKey(identity: MeshIdentity, peerHex: string): Uint8Array {
@@ -106,38 +107,50 @@ function pairKey(identity: MeshIdentity, peerHex: string): Uint8Array {
     ed25519.utils.toMontgomerySecret(identity.seed),
     ed25519.utils.toMontgomery(peer),
   );
-  return keep(identity, peerHex, peer, shared);
+  const key = hkdf(sha256, shared, undefined, pairKeyInfo(identity, peerHex, peer), 32);
+  pairKeys.set(identity.publicKeyHex + peerHex, key);
+  return key;
 }
 
 // The X25519 secret as PKCS #8 (RFC 8410): a fixed prefix, then the 32 bytes.
 const PKCS8_X25519 = hexToBytes('302e020100300506032b656e04220420');
 const platformSecrets = new WeakMap<MeshIdentity, Promise<CryptoKey>>();
 const making = new Map<string, Promise<void>>();
+const NO_SALT = new Uint8Array(0);
+
+// The identity's X25519 secret as RFC 8032 makes it: the clamped first half of SHA-512 of
+// the seed, hashed by the platform.
+async function platformSecret(identity: MeshIdentity): Promise<CryptoKey> {
+  const subtle = globalThis.crypto.subtle;
+  const hashed = new Uint8Array(await subtle.digest('SHA-512', identity.seed as Uint8Array<ArrayBuffer>));
+  const secret = hashed.slice(0, 32);
+  secret[0]! &= 248;
+  secret[31]! &= 127;
+  secret[31]! |= 64;
+  const pkcs8 = concatBytes(PKCS8_X25519, secret) as Uint8Array<ArrayBuffer>;
+  return subtle.importKey('pkcs8', pkcs8, { name: 'X25519' }, false, ['deriveBits']);
+}
 
 async function platformPairKey(identity: MeshIdentity, peerHex: string): Promise<void> {
   const subtle = globalThis.crypto.subtle;
   let secret = platformSecrets.get(identity);
   if (!secret) {
-    const pkcs8 = concatBytes(
-      PKCS8_X25519,
-      ed25519.utils.toMontgomerySecret(identity.seed),
-    ) as Uint8Array<ArrayBuffer>;
-    secret = subtle.importKey('pkcs8', pkcs8, { name: 'X25519' }, false, ['deriveBits']);
+    secret = platformSecret(identity);
     platformSecrets.set(identity, secret);
   }
+  // the point's conversion is the one step left in script: each gets a turn of a slice
+  await nextSlice();
   const peer = hexToBytes(peerHex);
+  const u = edwardsToMontgomery(peer);
+  if (!u) throw new RangeError('the key is not a point of the curve');
   // The platform refuses an all-zero result (a small-order key), as sealing does.
-  const point = await subtle.importKey(
-    'raw',
-    ed25519.utils.toMontgomery(peer) as Uint8Array<ArrayBuffer>,
-    { name: 'X25519' },
-    false,
-    [],
-  );
-  const shared = new Uint8Array(
-    await subtle.deriveBits({ name: 'X25519', public: point } as Algorithm, await secret, 256),
-  );
-  keep(identity, peerHex, peer, shared);
+  const point = await subtle.importKey('raw', u as Uint8Array<ArrayBuffer>, { name: 'X25519' }, false, []);
+  const shared = await subtle.deriveBits({ name: 'X25519', public: point } as Algorithm, await secret, 256);
+  // HKDF without a salt: HMAC pads the empty key with zeros, as the hash-long zero salt is.
+  const ikm = await subtle.importKey('raw', shared, 'HKDF', false, ['deriveBits']);
+  const info = pairKeyInfo(identity, peerHex, peer) as Uint8Array<ArrayBuffer>;
+  const key = await subtle.deriveBits({ name: 'HKDF', hash: 'SHA-256', salt: NO_SALT, info }, ikm, 256);
+  pairKeys.set(identity.publicKeyHex + peerHex, new Uint8Array(key));
 }
 
 // Makes the pair keys for these recipients ahead of sealing, with the platform's own X25519

@@ -2,7 +2,16 @@ import { ed25519 } from '@noble/curves/ed25519';
 import { sha512 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-import { identityFromSeed, verifySignature } from './mesh_identity';
+import {
+  identityFromSeed,
+  isWalletAddressAsync,
+  makeIdentity,
+  signRegistration,
+  signRegistrationAsync,
+  verifySignature,
+  walletAddressAsync,
+  walletAddressOf,
+} from './mesh_identity';
 
 const { Point } = ed25519;
 const L = Point.Fn.ORDER;
@@ -46,4 +55,36 @@ test('an honest signature verifies', () => {
 test.each(forgeries)('%s is refused (the lenient check accepts it: %s)', (_name, lenient, key, signature) => {
   expect(ed25519.verify(signature, message, key)).toBe(lenient);
   expect(verifySignature(key, message, signature)).toBe(false);
+});
+
+describe("the platform's Ed25519 and SHA-256", () => {
+  const seeds = ['00', '11', '7f', 'ff'].map((b) => hexToBytes(b.repeat(32)));
+
+  test.each(seeds.map((s) => [bytesToHex(s).slice(0, 4), s]))(
+    'seed %s…: the same identity, registration signature and wallet address as in script',
+    async (_name, s) => {
+      const inScript = identityFromSeed(s);
+      const curve = jest.spyOn(ed25519, 'getPublicKey');
+      const made = await makeIdentity(s);
+      expect(curve).not.toHaveBeenCalled();
+      curve.mockRestore();
+      expect(made).toEqual(inScript);
+      const address = 'phone.' + made.publicKeyHex;
+      const signature = signRegistration(inScript, 'ab'.repeat(16), address);
+      const signing = jest.spyOn(ed25519, 'sign');
+      expect(await signRegistrationAsync(made, 'ab'.repeat(16), address)).toBe(signature);
+      expect(signing).not.toHaveBeenCalled();
+      signing.mockRestore();
+      const wallet = await walletAddressAsync(made.publicKeyHex);
+      expect(wallet).toBe(walletAddressOf(made.publicKeyHex));
+      expect(await isWalletAddressAsync(wallet)).toBe(true);
+      expect(await isWalletAddressAsync(wallet.slice(0, -1) + (wallet.endsWith('0') ? '1' : '0'))).toBe(
+        false,
+      );
+    },
+  );
+
+  test('a seed of another length is refused', async () => {
+    await expect(makeIdentity(new Uint8Array(31))).rejects.toThrow(RangeError);
+  });
 });

@@ -1,3 +1,4 @@
+import { nextSlice } from '../../utils/slices';
 import type { FetchLike } from './http';
 import { joinUrl, request } from './http';
 import { PING_PATH } from './mesh_wire';
@@ -40,6 +41,8 @@ export function measureEndpoints(
     if (pending === 0) return finish();
     unique.forEach(async (endpoint, order) => {
       try {
+        // each request is started in a turn of its own: starting one holds the page a while
+        await nextSlice();
         const reply = await request(fetch, joinUrl(endpoint, PING_PATH), { method: 'GET' }, timeoutMs);
         if (reply.status === 200 && !done) {
           const ms = now() - start;

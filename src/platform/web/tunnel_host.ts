@@ -11,7 +11,7 @@ import type { EventHub } from './event_hub';
 import type { ResolvedOptions } from './host_options';
 import { joinUrl, request } from './http';
 import { MeshConnection } from './mesh_connection';
-import { fromHex, identityFromSeed, isMeshAddress, type MeshIdentity, toHex } from './mesh_identity';
+import { fromHex, isMeshAddress, makeIdentity, SEED_LENGTH, toHex } from './mesh_identity';
 import { TUNNEL_SESSIONS_PATH, type TunnelClosedNotice, type TunnelOpened } from './mesh_wire';
 import { measureEndpoints } from './seed_rpc';
 
@@ -28,7 +28,7 @@ interface Remembered {
 }
 
 interface StartRequest {
-  identity: MeshIdentity;
+  seed: Uint8Array;
   identifier: string;
   to: string;
   sorra: boolean;
@@ -100,9 +100,10 @@ export class TunnelHost {
   }
 
   private start(args: Args): void {
-    let identity: MeshIdentity;
+    let seed: Uint8Array;
     try {
-      identity = identityFromSeed(fromHex(text(args, 'seed')));
+      seed = fromHex(text(args, 'seed'));
+      if (seed.length !== SEED_LENGTH) throw new RangeError(`a seed has ${SEED_LENGTH} bytes`);
     } catch (e) {
       throw e instanceof PlatformException
         ? e
@@ -112,7 +113,7 @@ export class TunnelHost {
     if (!isMeshAddress(to)) throw new PlatformException('bad_args', '"to" must be a mesh address');
     const endpoints = textList(args, 'seedRpcServers');
     const req: StartRequest = {
-      identity,
+      seed,
       identifier: optionalText(args, 'identifier') ?? '',
       to,
       sorra: bool(args, 'sorra', false),
@@ -129,9 +130,11 @@ export class TunnelHost {
     let conn: MeshConnection | undefined;
     let asked: Remembered | undefined;
     try {
+      const identity = await makeIdentity(req.seed);
+      if (!current()) return;
       conn = await MeshConnection.open({
         endpoints: req.endpoints,
-        identity: req.identity,
+        identity,
         identifier: req.identifier,
         WebSocket: this.options.WebSocket,
         randomBytes: this.options.randomBytes,

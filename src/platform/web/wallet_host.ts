@@ -4,11 +4,11 @@ import { type Args, text, textList } from './args';
 import type { ResolvedOptions } from './host_options';
 import { firstAnswer, joinUrl, request } from './http';
 import {
-  identityFromSeed,
   isPublicKeyHex,
-  isWalletAddress,
-  walletAddressOf,
+  isWalletAddressAsync,
+  makeIdentity,
   SEED_LENGTH,
+  walletAddressAsync,
 } from './mesh_identity';
 import { BALANCE_PATH } from './mesh_wire';
 
@@ -21,13 +21,18 @@ interface Waiting {
   reject: (e: unknown) => void;
 }
 
+interface Batch {
+  endpoints: readonly string[];
+  waiting: Waiting[];
+}
+
 // "org.tesk.sdk/wallet": new identities from the secure random source, wallet addresses
 // derived from public keys, balances asked of the seed RPC endpoints. The balances asked in
 // one turn of the event loop go out together, in as few requests as they fit: a browser
 // holds only a few requests to one host in flight, so a refresh of a hundred devices would
 // otherwise wait for many round trips in a row.
 export class WalletHost {
-  private readonly batches = new Map<string, { endpoints: readonly string[]; waiting: Waiting[] }>();
+  private readonly batches = new Map<string, Batch>();
   // Balances on their way, by endpoints and wallet: asked again meanwhile, they are not
   // asked twice (a browser would hold the second request until the first one is done).
   private readonly asked = new Map<string, Promise<number>>();
@@ -44,16 +49,16 @@ export class WalletHost {
         const key = text(args, 'publicKey').toLowerCase();
         if (!isPublicKeyHex(key))
           throw new PlatformException('bad_args', '"publicKey" must be a hexadecimal public key');
-        return walletAddressOf(key);
+        return walletAddressAsync(key);
       }
       default:
         throw new PlatformException('unimplemented', `${WALLET_CHANNEL}#${method}`);
     }
   }
 
-  private create(): ResultOf<typeof WALLET_CHANNEL, 'create'> {
-    const identity = identityFromSeed(this.options.randomBytes(SEED_LENGTH));
-    const address = walletAddressOf(identity.publicKeyHex);
+  private async create(): Promise<ResultOf<typeof WALLET_CHANNEL, 'create'>> {
+    const identity = await makeIdentity(this.options.randomBytes(SEED_LENGTH));
+    const address = await walletAddressAsync(identity.publicKeyHex);
     // The keystore names the wallet; the seed itself goes back to the app alone.
     const keystore = JSON.stringify({ version: 1, address, publicKey: identity.publicKeyHex });
     return { keystore, address, seed: identity.seed, publicKey: identity.publicKey };
@@ -61,25 +66,17 @@ export class WalletHost {
 
   private getBalance(args: Args): Promise<number> {
     const address = text(args, 'address');
-    if (!isWalletAddress(address))
-      throw new PlatformException('bad_args', `"${address}" is not a wallet address`);
     const given = textList(args, 'seedRpc');
     const endpoints = given && given.length > 0 ? given : this.options.seedRpc;
     const key = endpoints.join(' ');
     const id = `${key}|${address}`;
     const known = this.asked.get(id);
     if (known) return known;
-    const balance = new Promise<number>((resolve, reject) => {
-      let batch = this.batches.get(key);
-      if (!batch) {
-        batch = { endpoints, waiting: [] };
-        this.batches.set(key, batch);
-        setTimeout(() => {
-          this.batches.delete(key);
-          this.send(batch!);
-        }, 0);
-      }
-      batch.waiting.push({ address, resolve, reject });
+    const balance = isWalletAddressAsync(address).then((valid) => {
+      if (!valid) throw new PlatformException('bad_args', `"${address}" is not a wallet address`);
+      return new Promise<number>((resolve, reject) => {
+        this.batchFor(key, endpoints).waiting.push({ address, resolve, reject });
+      });
     });
     this.asked.set(id, balance);
     const done = () => this.asked.delete(id);
@@ -87,7 +84,27 @@ export class WalletHost {
     return balance;
   }
 
-  private send({ endpoints, waiting }: { endpoints: readonly string[]; waiting: Waiting[] }): void {
+  // The batch that goes out once a turn of the event loop has passed without another balance
+  // asked of these endpoints (the checks of a burst of addresses end a few turns apart).
+  private batchFor(key: string, endpoints: readonly string[]): Batch {
+    const open = this.batches.get(key);
+    if (open) return open;
+    const batch: Batch = { endpoints, waiting: [] };
+    this.batches.set(key, batch);
+    let seen = 0;
+    const sendWhenQuiet = () => {
+      if (batch.waiting.length > seen) {
+        seen = batch.waiting.length;
+        return void setTimeout(sendWhenQuiet, 0);
+      }
+      this.batches.delete(key);
+      this.send(batch);
+    };
+    setTimeout(sendWhenQuiet, 0);
+    return batch;
+  }
+
+  private send({ endpoints, waiting }: Batch): void {
     for (let i = 0; i < waiting.length; i += BALANCES_PER_REQUEST) {
       const part = waiting.slice(i, i + BALANCES_PER_REQUEST);
       const addresses = [...new Set(part.map((w) => w.address))];

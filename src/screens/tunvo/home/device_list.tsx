@@ -1,35 +1,29 @@
-import type { FlashListProps } from '@shopify/flash-list';
-import { type ComponentType, type ReactElement, useCallback, useEffect, useState } from 'react';
+import {
+  type ReactElement,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { afterPaint } from '../../../common/first_screen';
 import { useFirstScreenShown } from '../../../components/after_first_screen';
 import type { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
-import { logger } from '../../../utils/logger';
-
-type ListComponent = ComponentType<FlashListProps<TunvoCacheSchema>>;
-
-// The virtualised list's code is not part of the first screen: it loads once that is up.
-let loaded: ListComponent | undefined;
-let loading: Promise<ListComponent> | undefined;
-const loadList = () =>
-  (loading ??= import('@shopify/flash-list').then(
-    (m) => (loaded = m.FlashList as ListComponent),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  ));
+import { CARD_HEIGHT } from './device_card';
 
 const keyOf = (record: TunvoCacheSchema, i: number) => record.toAddr ?? `#${i}`;
 
-function Divider() {
-  return <View style={styles.divider} />;
-}
+// Every card is as tall as the next, with a divider under each but the last: where a card
+// sits follows from its place in the list, and nothing is measured.
+const DIVIDER = StyleSheet.hairlineWidth;
+const ROW = CARD_HEIGHT + DIVIDER;
 
-// How far beyond the window the list keeps cards drawn (the list's own defaults). Its first
-// draw takes only the cards in view: the ones below the window follow in a task of their own.
-const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+// How many cards beyond the window, on either side, are kept drawn once the first screen is
+// up (about half a screen on the web, where a wheel moves far at once).
+const AHEAD = Platform.OS === 'web' ? 5 : 3;
 
 export interface DeviceListProps {
   list: readonly TunvoCacheSchema[];
@@ -42,92 +36,70 @@ export interface DeviceListProps {
   onDrawn: () => void;
 }
 
-// The device cards. Until the first screen is up they are a plain column of the ones in
-// view; then the virtualised list takes over, which draws only the cards in view (and a few
-// beyond) and reuses them as the list scrolls.
-export function DeviceList(props: DeviceListProps) {
+// The device cards, of which only those in view and a few beyond are drawn. The first screen
+// draws only the cards in view; the ones beyond follow once it is up, and a changed list is
+// drawn in the background, in slices that let taps through.
+export function DeviceList({
+  list: latest,
+  renderCard,
+  topCard,
+  inView,
+  onScroll,
+  onDrawn,
+}: DeviceListProps) {
+  const list = useDeferredValue(latest);
+  const start = Math.max(0, Math.min(topCard, list.length - 1));
+  const [first, setFirst] = useState(start);
+  const [ahead, setAhead] = useState(0);
   const shown = useFirstScreenShown();
-  const [List, setList] = useState(() => loaded);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (!shown || List) return;
-    let live = true;
-    loadList().then(
-      (list) => live && setList(() => list),
-      (e: unknown) => {
-        logger.e('loading the device list failed', e);
-        if (live) setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [shown, List]);
-
-  if (List) return <Virtualised {...props} List={List} />;
-  // Without the list's code every card is drawn, so that none is out of reach.
-  if (failed)
-    return (
-      <ScrollView testID="home-list-all" onScroll={(e) => props.onScroll(e.nativeEvent.contentOffset.y)}>
-        <Column {...props} from={0} count={props.list.length} />
-      </ScrollView>
-    );
-  return <FirstCards {...props} />;
-}
-
-function FirstCards(props: DeviceListProps) {
-  const { list, topCard, inView, onDrawn } = props;
+    if (shown) startTransition(() => setAhead(AHEAD));
+  }, [shown]);
   useEffect(() => afterPaint(onDrawn), [onDrawn]);
-  return (
-    <View style={styles.column}>
-      <Column {...props} from={Math.min(topCard, list.length - 1)} count={inView} />
-    </View>
-  );
-}
 
-function Column({ list, renderCard, from, count }: DeviceListProps & { from: number; count: number }) {
-  return list.slice(from, from + count).map((record, i) => (
-    <View key={keyOf(record, from + i)}>
-      {renderCard(record)}
-      {from + i < list.length - 1 && <Divider />}
-    </View>
-  ));
-}
+  const scroller = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    if (start > 0) scroller.current?.scrollTo({ y: start * ROW, animated: false });
+    // Once, where the list opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
-function Virtualised({ List, ...props }: DeviceListProps & { List: ListComponent }) {
-  const { list, renderCard, topCard, inView, onScroll, onDrawn } = props;
-  const [ahead, setAhead] = useState(false);
-  const renderItem = useCallback(({ item }: { item: TunvoCacheSchema }) => renderCard(item), [renderCard]);
+  const top = Math.min(first, Math.max(0, list.length - 1));
+  const from = Math.max(0, top - ahead);
+  const to = Math.min(list.length, top + inView + ahead);
   return (
-    <List
+    <ScrollView
+      ref={scroller}
       testID="home-list"
-      data={list}
-      renderItem={renderItem}
-      keyExtractor={keyOf}
-      ItemSeparatorComponent={Divider}
-      initialScrollIndex={Math.min(topCard, list.length - 1)}
-      onScroll={(e) => onScroll(e.nativeEvent.contentOffset.y)}
-      // The list looks for the cards coming into view at most ten times a second while it
-      // scrolls (in the browser each look costs a layout of the page).
-      scrollEventThrottle={100}
-      drawDistance={ahead ? DRAW_DISTANCE : 0}
-      // The first draw takes as many cards as the window can show; the list's default of two
-      // more per draw would lay the page out five times over before the screen is full.
-      overrideProps={{ initialDrawBatchSize: inView }}
-      onLoad={() =>
-        afterPaint(() => {
-          onDrawn();
-          setAhead(true);
-        })
-      }
-    />
+      style={styles.fill}
+      scrollEventThrottle={16}
+      onScroll={(e) => {
+        const offset = e.nativeEvent.contentOffset.y;
+        onScroll(offset);
+        const atTop = Math.max(0, Math.min(list.length - 1, Math.floor(offset / ROW)));
+        if (atTop !== first) setFirst(atTop);
+      }}
+    >
+      <View style={{ height: Math.max(0, list.length * ROW - DIVIDER) }}>
+        {list.slice(from, to).map((record, k) => {
+          const i = from + k;
+          return (
+            <View key={keyOf(record, i)} style={[styles.row, { top: i * ROW }]}>
+              {renderCard(record)}
+              {i < list.length - 1 && <View style={styles.divider} />}
+            </View>
+          );
+        })}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  row: { position: 'absolute', left: 0, right: 0 },
   divider: {
-    height: StyleSheet.hairlineWidth,
+    height: DIVIDER,
     marginHorizontal: 16,
     backgroundColor: 'rgba(208,208,208,0.37)',
   },

@@ -60,6 +60,27 @@ describe('HomeScreen list', () => {
     expect(screen.getByTestId('home-add')).toBeTruthy();
   });
 
+  test('while the stored list is read it shows neither the empty view nor its button', async () => {
+    await stored({ name: 'NAS', toAddr: 'nas.1', toAdminAddr: 'admin.nas' });
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const read = TunvoStorage.prototype.getCacheEntries;
+    const reading = jest.spyOn(TunvoStorage.prototype, 'getCacheEntries').mockImplementation(async function (
+      this: TunvoStorage,
+    ) {
+      await held;
+      return read.call(this);
+    });
+    await openHome();
+    expect(screen.queryByTestId('home-add')).toBeNull();
+    expect(screen.queryByText('Click the plus sign to add devices')).toBeNull();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByTestId('device-card-nas.1')).toBeTruthy();
+    expect(screen.queryByTestId('home-add')).toBeNull();
+    reading.mockRestore();
+  });
+
   test('on opening it refreshes every device and stores a changed tunnel address under its old entry', async () => {
     await stored(
       { name: 'NAS', toAddr: 'nas.old111', toAdminAddr: 'admin.nas', identifier: 'me', routes: '10.0.0.0/8' },

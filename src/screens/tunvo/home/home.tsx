@@ -89,8 +89,12 @@ export function HomeScreen() {
             actions={[<ScanMenu key="menu" onSelected={scan} />]}
           />
         }
+        // While the stored list is read, neither the empty view nor its button: a press
+        // there would land on the list that replaces it.
         body={
-          list.length === 0 ? (
+          !(state instanceof Loaded) ? (
+            <View style={styles.screen} testID="home-loading" />
+          ) : list.length === 0 ? (
             <EmptyView onScan={scan} />
           ) : (
             <DevicePanel list={list} renderCard={renderCard} />
