@@ -83,19 +83,23 @@ describe('ConnectSwitch', () => {
     expect(phone.overlay.state.toast?.message).toBe('Another device is connected. Disconnect it first.');
   });
 
-  test.each<[string, () => Promise<void>, boolean, string | undefined]>([
-    ['idle', async () => {}, false, undefined],
-    ['connected', () => tunnel(0), false, 'Connected'],
-    ['locked', () => tunnel(0, B), true, 'Another device is connected. Disconnect it first.'],
-    ['connecting', () => tunnel(2), true, 'Connecting'],
-  ])('%s, assistive technology is told it is disabled: %s, and %s', async (_look, reach, disabled, hint) => {
-    renderSwitch(A);
-    await reach();
-    expect(screen.getByTestId('sw-switch').props).toMatchObject({
-      'aria-disabled': disabled,
-      accessibilityHint: hint,
-    });
-  });
+  test.each<[string, boolean, string | undefined, () => Promise<void>]>([
+    ['idle', false, undefined, async () => {}],
+    ['connected', false, 'Connected', () => tunnel(0)],
+    ['locked', true, 'Another device is connected. Disconnect it first.', () => tunnel(0, B)],
+    ['connecting', true, 'Connecting', () => tunnel(2)],
+  ])(
+    '%s, assistive technology is told it is disabled: %s, with the hint %s',
+    async (_look, disabled, hint, reach) => {
+      renderSwitch(A);
+      await reach();
+      expect(screen.getByTestId('sw-switch').props).toMatchObject({
+        'aria-disabled': disabled,
+        accessibilityHint: hint,
+      });
+      screen.unmount();
+    },
+  );
 
   test('connecting to its device it shows the spinner and ignores moves', async () => {
     const sw = renderSwitch(A);
