@@ -32,6 +32,13 @@ beforeEach(() => {
   });
 });
 
+// Where a function sits in a value, by its path.
+function functionsIn(value: unknown, path = ''): string[] {
+  if (typeof value === 'function') return [path];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([k, v]) => functionsIn(v, `${path}.${k}`));
+}
+
 const pick = (title: string) => appNavigator.pushNamed('/select', { title, selectedValue: '', list: [] });
 
 describe('AppNavigator', () => {
@@ -43,6 +50,8 @@ describe('AppNavigator', () => {
       result = pick('Colour');
     });
     expect(await screen.findByText('picking Colour')).toBeTruthy();
+    // the stack's state holds data only: a function in it is warned about on every change
+    expect(functionsIn(navigationRef.getRootState())).toEqual([]);
     fireEvent.press(screen.getByText('choose blue'));
     await expect(result).resolves.toBe('blue');
   });

@@ -16,12 +16,13 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 // address's parameters, which can only be text.
 const RESULT_KEY = '__result';
 
+// Data only: the page stack's state is checked for values it could not keep, such as a
+// function, so whoever waits for the result is kept here, beside the stack.
 class PageTicket {
   value?: unknown;
-  constructor(readonly resolve: (value: unknown) => void) {}
 }
 
-const waiting = new Set<PageTicket>();
+const waiting = new Map<PageTicket, (value: unknown) => void>();
 
 function ticketOf(params: object | undefined): PageTicket | undefined {
   const ticket = (params as Record<string, unknown> | undefined)?.[RESULT_KEY];
@@ -41,10 +42,10 @@ function ticketsIn(state: NavigationState | undefined, into = new Set<PageTicket
 // (nothing when they were left with the back button or gesture).
 export function settleLeftPages(state: NavigationState | undefined): void {
   const present = ticketsIn(state);
-  for (const ticket of [...waiting]) {
+  for (const [ticket, resolve] of [...waiting]) {
     if (present.has(ticket)) continue;
     waiting.delete(ticket);
-    ticket.resolve(ticket.value);
+    resolve(ticket.value);
   }
 }
 
@@ -76,8 +77,8 @@ export class AppNavigator implements PageStack {
   pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
     return new Promise<RouteResult<N> | undefined>((resolve) =>
       whenReady(() => {
-        const ticket = new PageTicket(resolve as (v: unknown) => void);
-        waiting.add(ticket);
+        const ticket = new PageTicket();
+        waiting.set(ticket, resolve as (v: unknown) => void);
         navigationRef.dispatch(
           StackActions.push(name, { ...(args[0] as object | undefined), [RESULT_KEY]: ticket }),
         );
