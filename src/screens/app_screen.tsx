@@ -33,8 +33,10 @@ async function showStartNotices(overlay: OverlayHost): Promise<void> {
   }
 }
 
-// The root screen: the home page and the settings page side by side, with the bottom bar
-// over them. It opens with the welcome pages on the first run and after an update.
+/**
+ * The root screen: the home page and the settings page side by side, with the bottom bar
+ * over them. It opens with the welcome pages on the first run and after an update.
+ */
 export function AppScreen() {
   const blocs = useAppBlocs();
   const { overlay } = useDialogContext();

@@ -26,7 +26,7 @@ export interface ConnectButtonProps {
   schema: TunvoCacheSchema;
 }
 
-// The device screen's connect row: what a press does, the free-line box, and the switch.
+/** The device screen's connect row: what a press does, the free-line box, and the switch. */
 export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButtonProps) {
   const s = useS();
   const { tunvoCacheBloc } = useAppBlocs();
