@@ -7,8 +7,8 @@ import { bytesByOwner, bytesBySource, largest } from '../../scripts/bundle_owner
 
 const ROOT = join(__dirname, '..', '..');
 
-// The build settings are left at their defaults: the bench's world stands where the
-// default build looks for the lab.
+// The build settings are left at their defaults: the bench's lab and servers stand where
+// the default build looks for the lab.
 function buildEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(env))

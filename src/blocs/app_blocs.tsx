@@ -5,7 +5,7 @@ import { TunvoCacheBloc } from './tunvo/tunvo_cache_bloc';
 import { TunvoBloc } from './tunvo/tunvo_bloc';
 
 /**
- * The app-wide state holders, each created the first time something asks for it and kept
+ * The app-wide blocs, each created the first time something asks for it and kept
  * for the whole run.
  */
 export class AppBlocs {

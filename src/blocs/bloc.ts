@@ -14,7 +14,7 @@ export type StateEquality<S> = (a: S, b: S) => boolean;
 /**
  * Events in, states out. Each event's handler starts at once, without waiting for an
  * earlier one. A state equal to the current one is not emitted: by default only the same
- * object is equal, so every new state object is a change; a holder whose states are plain
+ * object is equal, so every new state object is a change; a bloc whose states are plain
  * values passes its own equality.
  */
 export class Bloc<E extends object, S> {

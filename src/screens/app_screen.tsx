@@ -53,7 +53,7 @@ export function AppScreen() {
       .then((welcome) => (welcome ? appNavigator.replaceAll('/welcome') : showStartNotices(overlay)));
   }, [overlay]);
 
-  // Every build hands the app-wide holders to code without a screen, then runs the
+  // Every build hands the app-wide blocs to code without a screen, then runs the
   // mounted hooks (the balance task starts once, the tunnel state is looked up again).
   useEffect(() => {
     Global.appContext = {

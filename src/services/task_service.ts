@@ -18,7 +18,7 @@ export class TaskService {
   private _bloc?: DeviceListHolder;
   private readonly _storage: TunvoStorage;
 
-  /** Without a device list holder given, the app's, taken at install. */
+  /** Without a device list bloc given, the app's, taken at install. */
   constructor(storage: TunvoStorage = new TunvoStorage(), bloc?: DeviceListHolder) {
     this._storage = storage;
     this._bloc = bloc;

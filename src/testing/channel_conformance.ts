@@ -26,7 +26,7 @@ import {
 
 // The native contract as cases that any ChannelHost can be run against: the browser host
 // and the stand-in of a build without the native module in `npm test`, the native module
-// on a device. The cases reach the world only through the host and a lab the host can
+// on a device. The cases reach the outside world only through the host and a lab the host can
 // reach; they throw on a fault and use no test framework, so that any runner can run them.
 
 export interface ConformanceDevice {

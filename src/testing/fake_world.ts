@@ -16,7 +16,7 @@ export const PHONE_PUBLIC_KEY = Uint8Array.from([0xaa, 0xbb, 0xcc]);
 
 /**
  * A native side and empty stores, as a freshly installed app on a phone would find them.
- * Pass the host of an earlier world to keep event streams that were opened on it.
+ * Pass the host of an earlier set of fakes to keep event streams that were opened on it.
  */
 export function fakeWorld(host = new FakeChannelHost()) {
   host.reset();

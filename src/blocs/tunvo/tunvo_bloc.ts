@@ -103,7 +103,7 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
   }
 }
 
-/** What the tunnel service's events become for a holder. */
+/** What the tunnel service's events become for a bloc. */
 export function tunnelEventsOf(bloc: TunnelHolder): TunnelEvents {
   return {
     onStatus: (status) => void bloc.add(new OnChangeStatus({ status })),
@@ -111,7 +111,7 @@ export function tunnelEventsOf(bloc: TunnelHolder): TunnelEvents {
   };
 }
 
-/** The app-wide holder, once the root screen has set it; before that the events are lost. */
+/** The app-wide tunnel bloc, once the root screen has set it; before that the events are lost. */
 export function appTunnelEvents(): TunnelEvents | undefined {
   const bloc = Global.appContext?.tunvoBloc;
   return bloc ? tunnelEventsOf(bloc) : undefined;

@@ -24,7 +24,7 @@ export class Stopping extends TunvoState {}
 
 /**
  * Two states of the same kind about the same device (and for the same failure) are the same
- * to every screen, so the tunnel state holder does not emit one that equals the current state.
+ * to every screen, so the tunnel bloc does not emit one that equals the current state.
  */
 export function sameTunvoState(a: TunvoState, b: TunvoState): boolean {
   return a.constructor === b.constructor && a.id === b.id && a.failure === b.failure;

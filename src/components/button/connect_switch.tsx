@@ -37,7 +37,7 @@ const THUMBS: Record<ConnectLook, string> = {
   connecting: THUMB_LOCKED,
 };
 
-/** What assistive technology is told of a look beyond the switch's position. */
+/** What assistive technology is told of the tunnel state shown, beyond the switch's position. */
 export function connectLookText(s: S, look: ConnectLook): string | undefined {
   if (look === 'connected') return s.connected;
   if (look === 'connecting') return s.connecting;

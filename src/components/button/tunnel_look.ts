@@ -4,6 +4,10 @@ import { useAppBlocs } from '../../blocs/app_blocs';
 import { useBlocSelector } from '../../blocs/bloc';
 import { Connected, Connecting, type TunvoState } from '../../blocs/tunvo/tunvo_state';
 
+/**
+ * What a connect control shows of the tunnel state: idle, connected, connecting, or locked
+ * while another device's tunnel is up.
+ */
 export type ConnectLook = 'idle' | 'connected' | 'locked' | 'connecting';
 
 /**
@@ -18,8 +22,8 @@ export function connectLook(state: TunvoState, toAddr: string | undefined): Conn
 }
 
 /**
- * The control's look in the latest tunnel state; the control renders again only when its
- * look changes. A control that appears has the tunnel service asked, at the first
+ * What the control shows in the latest tunnel state; the control renders again only when
+ * that changes. A control that appears has the tunnel service asked, at the first
  * Disconnected, whether a tunnel is still up (one ask for all controls waiting then).
  */
 export function useConnectLook(toAddr: string | undefined): ConnectLook {

@@ -33,7 +33,7 @@ export function watchStorage(
   return () => events.removeEventListener('storage', handler);
 }
 
-/** Where the page's local storage keeps the mark of the last step under a name that wrote. */
+/** Where local storage keeps the stamp (a random value) of the last step under a name that wrote. */
 export const STAMP_PREFIX = 'TUNVO_STEP:';
 /**
  * How long a step waits for the writes of the one before to reach this tab. Past it they
@@ -47,7 +47,7 @@ export interface BrowserTabsOptions {
   locks?: Locks;
   events: StorageEvents;
   area: StorageArea;
-  /** Shared by the tabs with no delay: where each step's mark is told to the next. */
+  /** Shared by the tabs with no delay: where each step's stamp is told to the next. */
   records?: RecordStore;
   news?: ReleaseNews;
   randomId?: () => string;
@@ -57,12 +57,13 @@ export interface BrowserTabsOptions {
 /**
  * The app's other tabs over the same local storage. A tab's writes reach the others' local
  * storage late, even after the lock of the step that wrote them has passed on, so each step
- * that writes leaves a mark, in the local storage after its writes and in the shared
- * records, and the next step under the name waits until the mark has reached its tab.
+ * that writes leaves a stamp, a random value of its own, in the local storage after its writes
+ * and in the shared records, and the next step under the name waits until that stamp has
+ * reached its tab.
  */
 export class BrowserTabs implements OtherWriters {
   private readonly locks?: Locks;
-  /** Per name, the mark this tab saw or left last. */
+  /** Per name, the stamp this tab saw or left last. */
   private readonly seen = new Map<string, string | undefined>();
   private readonly randomId: () => string;
   private readonly onFailure: (e: unknown) => void;

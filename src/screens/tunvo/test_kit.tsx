@@ -1,5 +1,5 @@
 // Shared set-up of the device screens' tests: a phone with a fake native side, the app-wide
-// holders and the overlay host, and devices that answer over the fake mesh.
+// blocs and the overlay host, and devices that answer over the fake mesh.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
