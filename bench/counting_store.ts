@@ -1,7 +1,9 @@
 import { type KeyValueStore, MemoryStore, type PrefValue } from '../src/platform/preferences';
 
-// An in-memory preferences store that counts what is asked of it: `reads` counts round
-// trips (a batched read is one), `keysRead` the keys they asked for.
+/**
+ * An in-memory preferences store that counts what is asked of it: `reads` counts round
+ * trips (a batched read is one), `keysRead` the keys they asked for.
+ */
 export class CountingStore implements KeyValueStore {
   reads = 0;
   keysRead = 0;

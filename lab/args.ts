@@ -11,7 +11,7 @@ export interface LabArgs {
   httpPort: number;
   appOrigins: string[];
   host: string;
-  // The codes to scan drawn in the terminal too (they are on the lab page in any case).
+  /** The codes to scan drawn in the terminal too (they are on the lab page in any case). */
   qr: boolean;
   help: boolean;
 }

@@ -23,8 +23,10 @@ export interface Handover {
   at: number;
 }
 
-// A Tunvo desktop client. On "addServer" it checks its token, then asks the device for its
-// information as itself: that only works once the phone has let the desktop in.
+/**
+ * A Tunvo desktop client. On "addServer" it checks its token, then asks the device for its
+ * information as itself: that only works once the phone has let the desktop in.
+ */
 export class LabDesktop {
   readonly address: string;
   private peer?: SealedPeer;

@@ -54,8 +54,10 @@ function parseRequest(data: string): Request | undefined {
   }
 }
 
-// A Tunvo device: an administration interface at its bare public key, and a tunnel end at
-// its short name followed by the same key.
+/**
+ * A Tunvo device: an administration interface at its bare public key, and a tunnel end at
+ * its short name followed by the same key.
+ */
 export class LabDevice {
   readonly adminAddress: string;
   readonly tunnelAddress: string;
@@ -91,7 +93,7 @@ export class LabDevice {
     return this.keys.token;
   }
 
-  // The device's QR code: its administration address and its token object.
+  /** The device's QR code: its administration address and its token object. */
   qrPayload(): string {
     return JSON.stringify({ addr: this.adminAddress, token: { token: this.token } });
   }
@@ -157,7 +159,7 @@ export class LabDevice {
     };
   }
 
-  // Who may ask: the holder of the token, or an administrator (for "getInfo" also a user).
+  /** Who may ask: the holder of the token, or an administrator (for "getInfo" also a user). */
   private refusal(req: Request, src: string, usersToo: boolean): string | undefined {
     if (typeof req.token === 'string')
       return textsEqual(req.token, this.token) ? undefined : DEVICE_ERRORS.badToken;

@@ -3,12 +3,14 @@ import type { MessageFrame } from '../src/platform/web/mesh_wire';
 import { type HoldLimits, ROW_BYTES } from './hold_limits';
 import type { Db } from './store';
 
-// What the relay keeps for addresses that are offline, within its limits (hold_limits.ts).
-//
-// A sender is its public key, whatever identifiers it sends under. When one address, or the
-// relay as a whole, is full, the sender holding the most there makes room (its oldest
-// messages go) for one that would hold less than it: a flooder, one key or a crowd of fresh
-// ones, fills what is free but cannot keep out a small message from anyone else.
+/**
+ * What the relay keeps for addresses that are offline, within its limits (hold_limits.ts).
+ *
+ * A sender is its public key, whatever identifiers it sends under. When one address, or the
+ * relay as a whole, is full, the sender holding the most there makes room (its oldest
+ * messages go) for one that would hold less than it: a flooder, one key or a crowd of fresh
+ * ones, fills what is free but cannot keep out a small message from anyone else.
+ */
 export function storedSize(dest: string, m: MessageFrame): number {
   return Buffer.byteLength(m.data) + Buffer.byteLength(m.src) + Buffer.byteLength(dest) + ROW_BYTES;
 }
@@ -43,7 +45,7 @@ export class HeldMessages {
     this.recount();
   }
 
-  // After the store was changed under it (a reset of the lab).
+  /** After the store was changed under it (a reset of the lab). */
   recount(): void {
     this.db.transaction(() => {
       this.db.prepare('DELETE FROM held_messages WHERE expires_at <= ?').run(this.now());
@@ -69,8 +71,10 @@ export class HeldMessages {
     return this.sum('SELECT COALESCE(MAX(bytes), 0) AS n FROM held_senders WHERE key = ?', key);
   }
 
-  // Holds the message for every destination, or for none when that would pass a limit;
-  // gives the number of older messages dropped to make room.
+  /**
+   * Holds the message for every destination, or for none when that would pass a limit;
+   * gives the number of older messages dropped to make room.
+   */
   hold(dests: string[], m: MessageFrame, seconds: number): number {
     if (dests.length === 0) return 0;
     this.sweep();
@@ -139,9 +143,11 @@ export class HeldMessages {
     return freed.count;
   }
 
-  // Drops the oldest messages of whoever holds the most (for `dest`, or in all) until `need`
-  // bytes are free, as long as that sender holds more than the newcomer then would; gives
-  // the bytes and messages dropped.
+  /**
+   * Drops the oldest messages of whoever holds the most (for `dest`, or in all) until `need`
+   * bytes are free, as long as that sender holds more than the newcomer then would; gives
+   * the bytes and messages dropped.
+   */
   private makeRoom(need: number, newcomerHolds: number, dest: string | undefined, refuse: () => never) {
     const dropped = { bytes: 0, count: 0 };
     while (need > dropped.bytes) {
@@ -168,7 +174,7 @@ export class HeldMessages {
     return dropped;
   }
 
-  // Takes what is gone off its senders' accounts; gives its bytes.
+  /** Takes what is gone off its senders' accounts; gives its bytes. */
   private released(rows: Gone[]): number {
     const byKey = new Map<string, number>();
     for (const r of rows) byKey.set(r.src_key, (byKey.get(r.src_key) ?? 0) + r.size);
@@ -178,7 +184,7 @@ export class HeldMessages {
     return rows.reduce((a, r) => a + r.size, 0);
   }
 
-  // Takes out what waits for `dest`, oldest first.
+  /** Takes out what waits for `dest`, oldest first. */
   take(dest: string): MessageFrame[] {
     this.sweep();
     const rows = this.db.transaction(() => {
@@ -199,7 +205,7 @@ export class HeldMessages {
     }));
   }
 
-  // Drops what has waited longer than its sender allowed.
+  /** Drops what has waited longer than its sender allowed. */
   sweep(): number {
     return this.db.transaction(() => {
       const gone = this.db

@@ -1,5 +1,7 @@
-// What the relay keeps for addresses that are offline, at most. Without limits, one fresh
-// key could fill the disk: every limit is in bytes of what is stored, addresses included.
+/**
+ * What the relay keeps for addresses that are offline, at most. Without limits, one fresh
+ * key could fill the disk: every limit is in bytes of what is stored, addresses included.
+ */
 export interface HoldLimits {
   perSender: number;
   perDestination: number;
@@ -14,5 +16,5 @@ export const DEFAULT_HOLD_LIMITS: HoldLimits = {
   maxSeconds: 7 * 86400,
 };
 
-// Besides the text and the two addresses, a stored message has its id and its row.
+/** Besides the text and the two addresses, a stored message has its id and its row. */
 export const ROW_BYTES = 64;

@@ -9,8 +9,10 @@ export class HttpError extends Error {
   }
 }
 
-// Browsers may call the lab only from the app's own origins (and the lab page from its
-// own); a request without an Origin header comes from a program, not a web page.
+/**
+ * Browsers may call the lab only from the app's own origins (and the lab page from its
+ * own); a request without an Origin header comes from a program, not a web page.
+ */
 export class OriginPolicy {
   private readonly allowed: Set<string>;
 
@@ -26,7 +28,7 @@ export class OriginPolicy {
     return origin === undefined || this.allowed.has(origin);
   }
 
-  // Sets the CORS headers for an allowed origin; false when the request must be refused.
+  /** Sets the CORS headers for an allowed origin; false when the request must be refused. */
   apply(req: IncomingMessage, res: ServerResponse): boolean {
     const origin = req.headers.origin;
     if (!this.permits(origin)) return false;
@@ -41,7 +43,7 @@ export class OriginPolicy {
   }
 }
 
-// The request's path and query; undefined for a target that names none (such as "//[").
+/** The request's path and query; undefined for a target that names none (such as "//["). */
 export function requestUrl(req: IncomingMessage): URL | undefined {
   try {
     return new URL(req.url ?? '/', 'http://lab.invalid');

@@ -21,7 +21,7 @@ export const DEFAULT_MESH_PORT = 30003;
 export const DEFAULT_HTTP_PORT = 30080;
 export const HOST = '127.0.0.1';
 
-// The origins the app is served from by `npm start` (Expo's web server) and by the tests.
+/** The origins the app is served from by `npm start` (Expo's web server) and by the tests. */
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 export interface LabOptions {
@@ -30,16 +30,16 @@ export interface LabOptions {
   meshPort?: number;
   httpPort?: number;
   appOrigins?: string[];
-  // The address to listen on; loopback unless a phone on the network must reach the lab.
+  /** The address to listen on; loopback unless a phone on the network must reach the lab. */
   host?: string;
   log?: (line: string) => void;
   tickMs?: number;
   premiumMBPerSecond?: number;
   holdLimits?: Partial<HoldLimits>;
   paymentLimits?: Partial<PaymentLimits>;
-  // The devices to play (a benchmark wants many).
+  /** The devices to play (a benchmark wants many). */
   devices?: DeviceFixture[];
-  // The lab's clock, for tests that let time pass.
+  /** The lab's clock, for tests that let time pass. */
   now?: () => number;
 }
 
@@ -55,7 +55,7 @@ export interface Lab {
   close(): Promise<void>;
 }
 
-// Another program holds a port the lab was told to use; `option` chooses another.
+/** Another program holds a port the lab was told to use; `option` chooses another. */
 export class PortTaken extends Error {
   constructor(
     readonly address: string,

@@ -14,7 +14,7 @@ const MAX_BALANCES = 200;
 
 export interface MeshRoutesOptions {
   origins: OriginPolicy;
-  // The node's own address, host and port, as a ping answers it.
+  /** The node's own address, host and port, as a ping answers it. */
   node: string;
   relay: MeshRelay;
   wallets: Wallets;
@@ -22,8 +22,10 @@ export interface MeshRoutesOptions {
   log: (line: string) => void;
 }
 
-// The lab's mesh port, the seed RPC endpoint: a ping, wallet balances, the tunnel sessions'
-// state, and the relay's WebSocket. Gives how to close the WebSocket side.
+/**
+ * The lab's mesh port, the seed RPC endpoint: a ping, wallet balances, the tunnel sessions'
+ * state, and the relay's WebSocket. Gives how to close the WebSocket side.
+ */
 export function serveMesh(server: Server, options: MeshRoutesOptions): { close(): void } {
   const { origins, node, relay, wallets, tunnels, log } = options;
 

@@ -8,7 +8,7 @@ export function isWildcard(host: string): boolean {
   return WILDCARDS.has(host);
 }
 
-// How an address is written in a URL or a Host header.
+/** How an address is written in a URL or a Host header. */
 export function urlHost(address: string): string {
   return isIPv6(address) ? `[${address}]` : address;
 }
@@ -25,9 +25,11 @@ function namesOf(listenHost: string): string[] {
   return names.filter((n) => !isWildcard(n)).map((n) => urlHost(n).toLowerCase());
 }
 
-// The lab page and its state hold every device's token: they answer only requests made to
-// the lab's own address, so that a foreign name pointed at this machine (DNS rebinding)
-// reads nothing.
+/**
+ * The lab page and its state hold every device's token: they answer only requests made to
+ * the lab's own address, so that a foreign name pointed at this machine (DNS rebinding)
+ * reads nothing.
+ */
 export class OwnHosts {
   private readonly hosts: Set<string>;
 
@@ -40,7 +42,7 @@ export class OwnHosts {
     return typeof host === 'string' && this.hosts.has(host.toLowerCase());
   }
 
-  // A browser's form or script on the lab page itself sends its own origin.
+  /** A browser's form or script on the lab page itself sends its own origin. */
   isOwnOrigin(origin: string | undefined): boolean {
     return (
       origin !== undefined && origin.startsWith('http://') && this.hosts.has(origin.slice(7).toLowerCase())

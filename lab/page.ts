@@ -189,7 +189,7 @@ document.querySelector('#reset').addEventListener('submit', (e) => {
 });
 `;
 
-// The lab's tab icon: the app's blue with a white mesh of three linked nodes.
+/** The lab's tab icon: the app's blue with a white mesh of three linked nodes. */
 export const FAVICON_PATH = '/favicon.svg';
 export const FAVICON = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 32">
 <rect width="32" height="32" rx="7" fill="#0f6eff"/>

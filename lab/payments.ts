@@ -18,16 +18,18 @@ export interface PaymentDeps {
   db: Db;
   wallets: Wallets;
   secret: string;
-  // The device whose public key a purchase names, if the lab plays it.
+  /** The device whose public key a purchase names, if the lab plays it. */
   deviceByKey: (publicKeyHex: string) => CreditTarget | undefined;
   log: (line: string) => void;
   now?: () => number;
   limits?: Partial<PaymentLimits>;
 }
 
-// Unpaid orders and payment sheets lapse, and whoever opens them may have only a few open,
-// so that abandoned ones do not pile up. The limit is the opener's, not the device's: anyone
-// may know a device's public key, and a stranger's orders must not block its owner.
+/**
+ * Unpaid orders and payment sheets lapse, and whoever opens them may have only a few open,
+ * so that abandoned ones do not pile up. The limit is the opener's, not the device's: anyone
+ * may know a device's public key, and a stranger's orders must not block its owner.
+ */
 export interface PaymentLimits {
   pendingMs: number;
   openPerPayer: number;
@@ -61,8 +63,10 @@ function symbol(currency: string): string {
   return currency === 'CNY' ? '¥' : '$';
 }
 
-// The payment web service under /api, plus the lab-only endpoints under /api/lab that the
-// browser's stand-ins for the card sheet, the Alipay app and the App Store use to pay.
+/**
+ * The payment web service under /api, plus the lab-only endpoints under /api/lab that the
+ * browser's stand-ins for the card sheet, the Alipay app and the App Store use to pay.
+ */
 export class PaymentService {
   private readonly now: () => number;
   private readonly limits: PaymentLimits;
@@ -74,7 +78,7 @@ export class PaymentService {
     this.secret = deps.secret;
   }
 
-  // After a reset, orders and receipts signed before it are no longer honoured.
+  /** After a reset, orders and receipts signed before it are no longer honoured. */
   rotateSecret(secret: string): void {
     this.secret = secret;
   }
@@ -117,8 +121,10 @@ export class PaymentService {
       .all(limit) as PaymentRow[];
   }
 
-  // The device a request pays for. Its "tags" are checked for their kind and not kept: the
-  // service has no use for them, and what it keeps of a request stays small.
+  /**
+   * The device a request pays for. Its "tags" are checked for their kind and not kept: the
+   * service has no use for them, and what it keeps of a request stays small.
+   */
   private target(body: Record<string, unknown>): { key: string; device: CreditTarget } {
     const key = body.wallet_pubkey;
     if (typeof key !== 'string') throw new HttpError(400, { error: '"wallet_pubkey" is missing' });
@@ -189,8 +195,10 @@ export class PaymentService {
       );
   }
 
-  // Completes a pending payment and credits its device's wallet with the plan's data; a
-  // payment confirmed again is not credited again.
+  /**
+   * Completes a pending payment and credits its device's wallet with the plan's data; a
+   * payment confirmed again is not credited again.
+   */
   complete(id: string): { credited: boolean; row: PaymentRow } {
     return this.deps.db.transaction(() => {
       const row = this.deps.db.prepare('SELECT * FROM payments WHERE id = ?').get(id) as
@@ -222,7 +230,7 @@ export class PaymentService {
     return createHmac('sha256', this.secret).update(text).digest('hex');
   }
 
-  // Alipay orders: a signed parameter string, as the Alipay app is handed one.
+  /** Alipay orders: a signed parameter string, as the Alipay app is handed one. */
   alipayOrder(body: Record<string, unknown>, payer: string): string {
     const plan = this.plan(body.pid);
     const { key, device } = this.target(body);
@@ -309,7 +317,7 @@ export class PaymentService {
     return { status: 'succeeded' };
   }
 
-  // The App Store's receipt for a purchase: its content and the lab's signature.
+  /** The App Store's receipt for a purchase: its content and the lab's signature. */
   appStorePurchase(body: Record<string, unknown>): {
     transactionId: string;
     productId: string;

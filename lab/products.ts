@@ -1,4 +1,4 @@
-// The data plans on sale: each in US dollars (card, App Store) and in yuan (Alipay).
+/** The data plans on sale: each in US dollars (card, App Store) and in yuan (Alipay). */
 export interface Plan {
   productId: string;
   appStoreId: string;

@@ -34,7 +34,7 @@ export interface ClientInfo {
   connectedAt: number;
 }
 
-// Where the relay delivers an address's messages.
+/** Where the relay delivers an address's messages. */
 export interface Endpoint {
   readonly address: string;
   deliver(frame: MessageFrame): void;
@@ -44,9 +44,11 @@ const MAX_DESTS = 16;
 const CLOSE_REFUSED = 4001;
 const CLOSE_REPLACED = 4000;
 const CLOSE_SLOW = 4008;
-// What may wait unsent for one reader: more than a held address can have coming at once. A
-// reader that lets more pile up is dropped; its connection is cut if it does not take the
-// closing frame in a few seconds, and what waited for it goes with it.
+/**
+ * What may wait unsent for one reader: more than a held address can have coming at once. A
+ * reader that lets more pile up is dropped; its connection is cut if it does not take the
+ * closing frame in a few seconds, and what waited for it goes with it.
+ */
 export const MAX_UNREAD_BYTES = 4 * 1024 * 1024;
 const SLOW_CLOSE_MS = 5000;
 
@@ -56,9 +58,11 @@ export function shortAddress(address: string): string {
   return `${dot >= 0 ? address.slice(0, dot + 1) : ''}${key.slice(0, 8)}…${key.slice(-4)}`;
 }
 
-// The mesh relay: peers prove their address with a signature over a fresh challenge and
-// then exchange text messages; messages for an address that is offline wait for it as long
-// as their sender allowed.
+/**
+ * The mesh relay: peers prove their address with a signature over a fresh challenge and
+ * then exchange text messages; messages for an address that is offline wait for it as long
+ * as their sender allowed.
+ */
 export class MeshRelay {
   private readonly endpoints = new Map<string, Endpoint>();
   private readonly sockets = new Map<string, { socket: WebSocket; info: ClientInfo }>();
@@ -91,7 +95,7 @@ export class MeshRelay {
     return this.held.count();
   }
 
-  // The lab's store was emptied under the relay.
+  /** The lab's store was emptied under the relay. */
   storeCleared(): void {
     this.held.recount();
   }
@@ -168,7 +172,7 @@ export class MeshRelay {
     this.deliverHeld(endpoint);
   }
 
-  // An in-process peer (a simulated device or desktop); the lab holds its key itself.
+  /** An in-process peer (a simulated device or desktop); the lab holds its key itself. */
   attachLocal(peer: Endpoint): void {
     this.endpoints.set(peer.address, peer);
     this.deliverHeld(peer);
@@ -253,7 +257,7 @@ export class MeshRelay {
     this.forget(socket);
   }
 
-  // An address whose socket is closing is offline at once.
+  /** An address whose socket is closing is offline at once. */
   private forget(socket: WebSocket): void {
     const address = this.addressOf.get(socket);
     if (address === undefined || this.sockets.get(address)?.socket !== socket) return;

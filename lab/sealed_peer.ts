@@ -8,7 +8,7 @@ import type { Endpoint, MeshRelay } from './relay';
 const random = (n: number) => new Uint8Array(randomBytes(n));
 const newMessageId = () => randomBytes(16).toString('hex');
 
-// Why a request that was sealed for this peer, but not as this message, is not run.
+/** Why a request that was sealed for this peer, but not as this message, is not run. */
 export const SEALING_ERRORS = {
   oldVersion:
     'This request came in an older sealed envelope; version 2 is needed. Update the app to the latest version.',
@@ -23,7 +23,7 @@ type Answer = object | undefined;
 export interface SealedPeerOptions {
   identity: MeshIdentity;
   identifier: string;
-  // the plain answer to what was not sealed for this peer
+  /** the plain answer to what was not sealed for this peer */
   notSealed: string;
   handle: (m: MessageFrame) => Answer | Promise<Answer>;
   now?: () => number;
@@ -36,16 +36,18 @@ interface Waiting {
   timer: ReturnType<typeof setTimeout>;
 }
 
-// A lab device's or desktop's address at the relay, speaking as the app's peers must: each
-// request is opened with the peer's own key, as the message and for the address it came as,
-// within the window of time and only once; the answer goes sealed for the one who asked, as
-// the answer to that request. A request that cannot be taken gets a plain refusal and is
-// not looked at.
+/**
+ * A lab device's or desktop's address at the relay, speaking as the app's peers must: each
+ * request is opened with the peer's own key, as the message and for the address it came as,
+ * within the window of time and only once; the answer goes sealed for the one who asked, as
+ * the answer to that request. A request that cannot be taken gets a plain refusal and is
+ * not looked at.
+ */
 export class SealedPeer implements Endpoint {
   readonly address: string;
   private readonly now: () => number;
   private readonly waiting = new Map<string, Waiting>();
-  // sender key and id of each request taken, until its time is out of the window
+  /** sender key and id of each request taken, until its time is out of the window */
   private readonly taken = new Map<string, number>();
 
   constructor(
@@ -109,7 +111,7 @@ export class SealedPeer implements Endpoint {
     return undefined;
   }
 
-  // A reply (to `replyTo`) or a notice expects no answer; a request does.
+  /** A reply (to `replyTo`) or a notice expects no answer; a request does. */
   private route(messageId: string, dest: string, data: string, replyTo?: string, request = false) {
     const frame: SendFrame = {
       op: 'send',
@@ -136,8 +138,10 @@ export class SealedPeer implements Endpoint {
     this.send(dest, body);
   }
 
-  // The opened answer of `dest` to this request, or undefined when none came in time or it
-  // was not the answer to it.
+  /**
+   * The opened answer of `dest` to this request, or undefined when none came in time or it
+   * was not the answer to it.
+   */
   request(dest: string, body: string, timeoutMs = 5000): Promise<string | undefined> {
     const messageId = newMessageId();
     const data = this.sealed(dest, body, messageId);

@@ -30,7 +30,7 @@ export interface DesktopState {
   handovers: Handover[];
 }
 
-// Everything the lab page shows, also served as JSON for tests and curious people.
+/** Everything the lab page shows, also served as JSON for tests and curious people. */
 export interface LabState {
   meshUrl: string;
   paymentOrigin: string;

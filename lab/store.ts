@@ -86,8 +86,10 @@ const TABLES = [
   'payments',
 ];
 
-// All of the lab's state sits in one SQLite file, so a restart finds the same devices,
-// tokens, balances and accepted addresses; --reset deletes it.
+/**
+ * All of the lab's state sits in one SQLite file, so a restart finds the same devices,
+ * tokens, balances and accepted addresses; --reset deletes it.
+ */
 export function openStore(dataDir: string, reset: boolean): Db {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, DB_FILE);

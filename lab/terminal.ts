@@ -10,8 +10,10 @@ async function qr(text: string): Promise<string> {
   return QRCode.toString(text, { type: 'terminal', small: true, errorCorrectionLevel: 'L' });
 }
 
-// What a person sees when the lab starts: every device and desktop (with the codes to scan,
-// unless they are left to the lab page), then where things are.
+/**
+ * What a person sees when the lab starts: every device and desktop (with the codes to scan,
+ * unless they are left to the lab page), then where things are.
+ */
 export async function startBanner(
   state: LabState,
   { color, qr: withCodes }: { color: boolean; qr: boolean },

@@ -45,16 +45,18 @@ function fromRow(r: Row): TunnelSession {
 
 export interface TunnelOptions {
   now?: () => number;
-  // Traffic that an open premium session is taken to carry, in megabytes per second.
+  /** Traffic that an open premium session is taken to carry, in megabytes per second. */
   premiumMBPerSecond?: number;
   tickMs?: number;
-  // The wallet and price that pay for a device's premium line.
+  /** The wallet and price that pay for a device's premium line. */
   billing: (device: string) => { walletAddress: string; price: number } | undefined;
   onClosed: (session: TunnelSession) => void;
 }
 
-// The far end of the tunnels: sessions live here, not in the browser, so that a page
-// reload finds its tunnel still up, as an app finds its platform's tunnel service.
+/**
+ * The far end of the tunnels: sessions live here, not in the browser, so that a page
+ * reload finds its tunnel still up, as an app finds its platform's tunnel service.
+ */
 export class TunnelSessions {
   private readonly now: () => number;
   private readonly timer: ReturnType<typeof setInterval>;
@@ -74,7 +76,7 @@ export class TunnelSessions {
     this.timer.unref();
   }
 
-  // `id` is the one the phone proposed, if it did; the caller has seen that it is free.
+  /** `id` is the one the phone proposed, if it did; the caller has seen that it is free. */
   open(device: string, client: string, premium: boolean, routes: string[], id?: string): TunnelSession {
     id ??= randomBytes(16).toString('hex');
     this.db
@@ -111,8 +113,10 @@ export class TunnelSessions {
     return session;
   }
 
-  // Charges every open premium session for the traffic of the elapsed seconds; a session
-  // whose device wallet runs dry is closed.
+  /**
+   * Charges every open premium session for the traffic of the elapsed seconds; a session
+   * whose device wallet runs dry is closed.
+   */
   spend(seconds: number): void {
     const rate = this.options.premiumMBPerSecond ?? 2;
     for (const s of this.openSessions()) {

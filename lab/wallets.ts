@@ -13,7 +13,7 @@ export class Wallets {
     return row?.balance ?? 0;
   }
 
-  // Several wallets in one look-up, in the order asked.
+  /** Several wallets in one look-up, in the order asked. */
   balancesOf(walletAddresses: readonly string[]): { address: string; balance: number }[] {
     const unique = [...new Set(walletAddresses)];
     const rows = this.db
@@ -38,7 +38,7 @@ export class Wallets {
     return this.balanceOf(walletAddress);
   }
 
-  // Takes at most what is there; returns what was taken.
+  /** Takes at most what is there; returns what was taken. */
   spend(walletAddress: string, amount: number): number {
     return this.db.transaction(() => {
       const taken = round(Math.min(this.balanceOf(walletAddress), amount));

@@ -13,14 +13,16 @@ export interface WebRoutesOptions {
   ownHosts: OwnHosts;
   payments: PaymentService;
   state: () => LabState;
-  // The text of a device's or desktop's code, by its name.
+  /** The text of a device's or desktop's code, by its name. */
   qrCode: (name: string) => string | undefined;
   reset: () => void;
   log: (line: string) => void;
 }
 
-// The lab's web port: the payment service under /api for the app's pages, and the lab page
-// with its codes, state and reset button, for the person at this machine only.
+/**
+ * The lab's web port: the payment service under /api for the app's pages, and the lab page
+ * with its codes, state and reset button, for the person at this machine only.
+ */
 export function serveWeb(server: Server, options: WebRoutesOptions): void {
   const { origins, ownHosts, payments, state, qrCode, reset, log } = options;
   const pictures = new Map<string, Buffer>();

@@ -3,8 +3,10 @@ import { randomBytes } from 'node:crypto';
 import { identityFromSeed, type MeshIdentity } from '../src/platform/web/mesh_identity';
 import type { Db } from './store';
 
-// The devices and desktop clients that the lab plays. The short name is the identifier of
-// the device's tunnel address, so the app names a scanned device after it.
+/**
+ * The devices and desktop clients that the lab plays. The short name is the identifier of
+ * the device's tunnel address, so the app names a scanned device after it.
+ */
 export interface DeviceFixture {
   name: string;
   label: string;
@@ -15,7 +17,7 @@ export interface DeviceFixture {
   sorra: boolean;
   sorraServiceName: string;
   sorraCountry: string[];
-  // Data on the device's wallet when the lab starts fresh, in gigabytes.
+  /** Data on the device's wallet when the lab starts fresh, in gigabytes. */
   startGB: number;
 }
 
@@ -89,7 +91,7 @@ function newToken(): string {
   return randomBytes(18).toString('base64url');
 }
 
-// Each simulated peer keeps its key and token across restarts of the lab.
+/** Each simulated peer keeps its key and token across restarts of the lab. */
 export function peerKeys(db: Db, name: string, kind: 'device' | 'desktop'): PeerKeys {
   const row = db.prepare('SELECT seed, token FROM peers WHERE name = ?').get(name) as
     { seed: string; token: string } | undefined;
@@ -106,7 +108,7 @@ export function peerKeys(db: Db, name: string, kind: 'device' | 'desktop'): Peer
   return { identity: identityFromSeed(seed), token, fresh: true };
 }
 
-// The device's mean price of a megabyte, as the app computes it from the two price lists.
+/** The device's mean price of a megabyte, as the app computes it from the two price lists. */
 export function meanPrice(inPrice: string[], outPrice: string[]): number {
   const values = [...inPrice, ...outPrice].filter((p) => p !== '').map(Number);
   const mean = values.reduce((a, b) => a + b, 0) / values.length;

@@ -19,9 +19,11 @@ export function ownerOf(source) {
   return src >= 0 ? source.slice(src + 1) : source || '(bundler)';
 }
 
-// Bytes per source file; `lineLength(n)` is the length of the generated line n (1-based).
-// Without it (bytecode, whose tables follow the code), what follows the last mapping counts
-// for nobody.
+/**
+ * Bytes per source file; `lineLength(n)` is the length of the generated line n (1-based).
+ * Without it (bytecode, whose tables follow the code), what follows the last mapping counts
+ * for nobody.
+ */
 export function bytesBySource(mapFile, lineLength = () => undefined) {
   const { SourceMapConsumer } = require('source-map-js');
   const consumer = new SourceMapConsumer(JSON.parse(readFileSync(mapFile, 'utf8')));

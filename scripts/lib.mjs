@@ -11,8 +11,10 @@ export function log(text) {
   process.stdout.write(`\n== ${text}\n`);
 }
 
-// One progress line at the bottom while something long runs: rewritten in place on a
-// terminal, now and then otherwise; the lines said meanwhile are printed above it.
+/**
+ * One progress line at the bottom while something long runs: rewritten in place on a
+ * terminal, now and then otherwise; the lines said meanwhile are printed above it.
+ */
 export function progressLine(out = process.stdout) {
   const tty = out.isTTY === true;
   let status = '';
@@ -55,9 +57,11 @@ function fitsThisMachine({ os, cpu, libc }) {
   return fits(os, process.platform) && fits(cpu, process.arch) && fits(libc, glibc ? 'glibc' : 'musl');
 }
 
-// Installs the lock file's packages when node_modules is missing or older than the lock,
-// with a progress line: how many of them are in place. Throws an error whose message says
-// what to do.
+/**
+ * Installs the lock file's packages when node_modules is missing or older than the lock,
+ * with a progress line: how many of them are in place. Throws an error whose message says
+ * what to do.
+ */
 export async function ensureNodeModules({ dir = root } = {}) {
   if (!lockChanged(dir)) return;
   const lock = readJson(join(dir, 'package-lock.json'));
@@ -140,7 +144,7 @@ export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
 
-// Runs a command, streaming its output; resolves with its exit code.
+/** Runs a command, streaming its output; resolves with its exit code. */
 export function run(cmd, args, options = {}) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', ...options });
@@ -149,8 +153,10 @@ export function run(cmd, args, options = {}) {
   });
 }
 
-// Runs a command whose output matters only when it fails: it is printed then, and kept
-// back otherwise. Resolves with the exit code.
+/**
+ * Runs a command whose output matters only when it fails: it is printed then, and kept
+ * back otherwise. Resolves with the exit code.
+ */
 export async function runQuietly(cmd, args, options = {}) {
   const output = [];
   const child = spawn(cmd, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], ...options });

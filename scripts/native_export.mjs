@@ -12,11 +12,13 @@ import { bin, ensureNodeModules, root, run, runQuietly } from './lib.mjs';
 import platformFiles from './platform_files.cjs';
 
 export const NATIVE_PLATFORMS = ['android', 'ios'];
-// The bare app with one Text, built from the same packages by the same toolchain.
+/** The bare app with one Text, built from the same packages by the same toolchain. */
 export const BARE_APP = join(root, 'bench', 'floor');
 
-// Metro gets a temporary folder of its own, so that no cache hands another run's build
-// settings to this export. `quiet`: its log is shown only if it fails.
+/**
+ * Metro gets a temporary folder of its own, so that no cache hands another run's build
+ * settings to this export. `quiet`: its log is shown only if it fails.
+ */
 export function exportNativeBundles(
   outDir,
   { project = root, platforms = NATIVE_PLATFORMS, quiet = false, ...options } = {},
@@ -36,9 +38,11 @@ export function exportNativeBundles(
   }).finally(() => rmSync(temp, { recursive: true, force: true }));
 }
 
-// One entry per platform of the export: the bundle's path, its size in bytes, the packages
-// (and the app's own code, as one) that take most of it, any package bundled twice, and any
-// file of the app that the type check does not take for that platform.
+/**
+ * One entry per platform of the export: the bundle's path, its size in bytes, the packages
+ * (and the app's own code, as one) that take most of it, any package bundled twice, and any
+ * file of the app that the type check does not take for that platform.
+ */
 export function nativeBundleFigures(outDir, appFiles = platformFiles.sourceFilesUnder(root, 'src')) {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
   const platforms = Object.keys(metadata.fileMetadata ?? {}).sort(
@@ -69,7 +73,7 @@ export function nativeBundleFigures(outDir, appFiles = platformFiles.sourceFiles
   });
 }
 
-// The app's bundles beside the bare app's Android bundle; the lines npm test prints.
+/** The app's bundles beside the bare app's Android bundle; the lines npm test prints. */
 export async function nativeBundleReport(outDir) {
   const bareDir = mkdtempSync(join(tmpdir(), 'tunvo-native-bare-'));
   try {

@@ -27,8 +27,10 @@ function bytes(...parts) {
   return existsSync(file) ? readFileSync(file) : undefined;
 }
 
-// The picture cut into n × n blocks, each the mean of its pixels' colour over white; two
-// renderings of one drawing at different sizes give nearly the same blocks.
+/**
+ * The picture cut into n × n blocks, each the mean of its pixels' colour over white; two
+ * renderings of one drawing at different sizes give nearly the same blocks.
+ */
 export function blocks(picture, n = 8) {
   const { width, height, data } = png(picture);
   const sums = Array.from({ length: n * n }, () => [0, 0, 0, 0]);
@@ -43,7 +45,7 @@ export function blocks(picture, n = 8) {
   return sums.map(([r, g, b, count]) => [r / count, g / count, b / count]);
 }
 
-// The mean difference of two pictures' blocks, 0 (the same) to 255.
+/** The mean difference of two pictures' blocks, 0 (the same) to 255. */
 export function pictureDistance(a, b) {
   const x = blocks(a);
   const y = blocks(b);
@@ -155,8 +157,10 @@ function splashImage(exp) {
   return entry?.[1]?.image ?? '';
 }
 
-// The project template that prebuild starts from, unpacked into `into`, to tell its
-// pictures from ours.
+/**
+ * The project template that prebuild starts from, unpacked into `into`, to tell its
+ * pictures from ours.
+ */
 export function unpackTemplate(into) {
   mkdirSync(into, { recursive: true });
   const r = spawnSync('tar', ['xzf', require.resolve('expo/template.tgz'), '-C', into]);

@@ -13,14 +13,14 @@ import { checkAndroidLook, checkIosLook, unpackTemplate } from './native_look.mj
 
 const require = createRequire(import.meta.url);
 
-// What the app needs of the phone: the camera for QR codes, and the network.
+/** What the app needs of the phone: the camera for QR codes, and the network. */
 export const NEEDED_ANDROID_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
 export const NEEDED_IOS_USAGE_KEYS = ['NSCameraUsageDescription'];
 // The development client's own text for the local network prompt: its build phase takes
 // the key out of every build but a debug build, where it reaches the development server.
 const DEV_CLIENT_LOCAL_NETWORK = /^Expo Dev Launcher uses the local network/;
 const DEV_CLIENT_STRIP_PHASE = 'Strip Local Network Keys for Release';
-// The languages of the message catalogue, as iOS names them.
+/** The languages of the message catalogue, as iOS names them. */
 export const LANGUAGES = ['en', 'zh-Hans', 'zh-Hant'];
 
 const HAN = /\p{Script=Han}/u;

@@ -135,7 +135,8 @@ async function mainTest() {
     async () =>
       (await run(bin('eslint'), ['.', '--max-warnings=0'])) === 0 &&
       (await run(bin('prettier'), ['--check', '.', '--log-level', 'warn'])) === 0 &&
-      (await run(bin('depcruise'), ['src', 'lab', '--config', '.dependency-cruiser.cjs'])) === 0,
+      (await run(bin('depcruise'), ['src', 'lab', '--config', '.dependency-cruiser.cjs'])) === 0 &&
+      (await run(process.execPath, ['scripts/doc_comments.cjs'])) === 0,
   );
 
   await jest('unit and component tests', 'jest.config.js');

@@ -36,11 +36,13 @@ const Stack = createNativeStackNavigator();
 // The one host of dialogs, sheets, the toast and the loading overlay.
 const overlayHost = new OverlayHost();
 
-// The app-wide state holders, for the whole run.
+// The app-wide blocs, for the whole run.
 const appBlocs = new AppBlocs();
 
-// The stored devices are read while start-up goes on, so that the home page can show them
-// with its first frame.
+/**
+ * The stored devices are read while start-up goes on, so that the home page can show them
+ * with its first frame.
+ */
 export function readStoredDevices(): void {
   void appBlocs.tunvoCacheBloc.add(new Load());
 }
@@ -77,7 +79,7 @@ function useLanguageFromSettings(blocs: AppBlocs): void {
   }, [blocs]);
 }
 
-// Root view of the app; the screens, state holders and overlays hang below it.
+/** Root view of the app; the screens, blocs and overlays hang below it. */
 export function Main({ blocs = appBlocs }: { blocs?: AppBlocs }) {
   useLanguageFromSettings(blocs);
   useConnectFailureNotice(blocs.tunvoBloc, overlayHost);

@@ -129,8 +129,10 @@ const FIRST_SCREEN_AT_THE_LATEST_MS = 3000;
 // Asked for while the bundle loads, before any view of the app's is shown.
 holdSplash();
 
-// The platform shows this component as soon as the bundle loads; the app proper appears
-// once start-up has finished (it reads only what is stored).
+/**
+ * The platform shows this component as soon as the bundle loads; the app proper appears
+ * once start-up has finished (it reads only what is stored).
+ */
 export function Root() {
   const [root, setRoot] = useState<ComponentType<Record<string, unknown>>>();
   useState(holdUntilFirstScreen);

@@ -7,8 +7,8 @@ import { bytesByOwner, bytesBySource, largest } from '../../scripts/bundle_owner
 
 const ROOT = join(__dirname, '..', '..');
 
-// The build settings are left at their defaults: the bench's world stands where the
-// default build looks for the lab.
+// The build settings are left at their defaults: the bench's lab and servers stand where
+// the default build looks for the lab.
 function buildEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   for (const key of Object.keys(env))
@@ -44,9 +44,11 @@ const PROJECTS: Record<keyof Builds, string> = {
   stack: join(ROOT, 'bench', 'floor_stack'),
 };
 
-// The app as `npm run web:export` builds it, the bare app with one Text, and the bare app
-// inside the page stack the app is built on, by the same toolchain from the same packages.
-// Builds already in `outDir` are used as they are.
+/**
+ * The app as `npm run web:export` builds it, the bare app with one Text, and the bare app
+ * inside the page stack the app is built on, by the same toolchain from the same packages.
+ * Builds already in `outDir` are used as they are.
+ */
 export async function buildAll(outDir: string): Promise<Builds> {
   const builds = { app: join(outDir, 'app'), floor: join(outDir, 'floor'), stack: join(outDir, 'stack') };
   for (const name of Object.keys(builds) as (keyof Builds)[])

@@ -17,7 +17,7 @@ export const DEVICE_WORKER = __filename;
 export interface DeviceWorkerSetup {
   meshUrl: string;
   latencyMs: number;
-  // what each of them answers
+  /** what each of them answers */
   ips: string[];
   price: number;
   devices: { seed: Uint8Array; address: string }[];

@@ -40,10 +40,12 @@ export interface Phone {
   close(): Promise<void>;
 }
 
-// A phone-sized browser context, its storage filled before the first script runs and the
-// probe installed. A `returning` phone has opened the app once already (it has made its
-// identity and kept what the app stores); its page then starts without anything cached,
-// as an app that starts again. `throttle` slows the CPU that many times.
+/**
+ * A phone-sized browser context, its storage filled before the first script runs and the
+ * probe installed. A `returning` phone has opened the app once already (it has made its
+ * identity and kept what the app stores); its page then starts without anything cached,
+ * as an app that starts again. `throttle` slows the CPU that many times.
+ */
 export async function openPhone(
   browser: Browser,
   {
@@ -87,8 +89,10 @@ export async function openPhone(
   return { context, page, cdp, close: () => context.close() };
 }
 
-// Another page of the phone, as the app starts again: nothing cached, the CPU slowed
-// `throttle` times.
+/**
+ * Another page of the phone, as the app starts again: nothing cached, the CPU slowed
+ * `throttle` times.
+ */
 export async function freshPage(
   context: BrowserContext,
   throttle = 1,
@@ -100,7 +104,7 @@ export async function freshPage(
   return { page, cdp };
 }
 
-// Resolves when the relay tells the page that its mesh client is registered.
+/** Resolves when the relay tells the page that its mesh client is registered. */
 export function meshRegistered(page: Page, timeoutMs = 30000): Promise<number> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error('the phone was not registered at the relay')), timeoutMs);
@@ -114,8 +118,10 @@ export function meshRegistered(page: Page, timeoutMs = 30000): Promise<number> {
   });
 }
 
-// performance.now() of the frame after an element matching `selector` (with `text`, when
-// given) first appeared; the watch must have been set before it could appear.
+/**
+ * performance.now() of the frame after an element matching `selector` (with `text`, when
+ * given) first appeared; the watch must have been set before it could appear.
+ */
 export async function paintedAt(
   page: Page,
   selector: string,
@@ -133,9 +139,11 @@ export async function paintedAt(
   return (await handle.jsonValue()) as number;
 }
 
-// Once a page drawn at `shown` has been ready (then `quietMs` without a long task), and
-// `windowMs` have passed since it was drawn: when it was ready, and the total blocking time
-// of that window.
+/**
+ * Once a page drawn at `shown` has been ready (then `quietMs` without a long task), and
+ * `windowMs` have passed since it was drawn: when it was ready, and the total blocking time
+ * of that window.
+ */
 export async function readiness(
   page: Page,
   shown: number,
@@ -162,7 +170,7 @@ export function watch(page: Page, selector: string, text?: string): Promise<void
   });
 }
 
-// Epoch milliseconds of a time on the page's clock.
+/** Epoch milliseconds of a time on the page's clock. */
 export async function epochOf(page: Page, pageTime: number): Promise<number> {
   return (await page.evaluate(() => performance.timeOrigin)) + pageTime;
 }

@@ -32,8 +32,10 @@ export interface LongTask {
   duration: number;
 }
 
-// When a page drawn at `shown` is ready: the end of the last long task that follows it
-// (or the one before) by less than `quietMs`; `shown` itself when none does.
+/**
+ * When a page drawn at `shown` is ready: the end of the last long task that follows it
+ * (or the one before) by less than `quietMs`; `shown` itself when none does.
+ */
 export function readyAt(tasks: readonly LongTask[], shown: number, quietMs = 1000): number {
   let ready = shown;
   for (const t of [...tasks].sort((a, b) => a.start - b.start)) {
@@ -45,8 +47,10 @@ export function readyAt(tasks: readonly LongTask[], shown: number, quietMs = 100
   return ready;
 }
 
-// Total blocking time: what the long tasks that start in [from, to) hold the main thread
-// past 50 ms each.
+/**
+ * Total blocking time: what the long tasks that start in [from, to) hold the main thread
+ * past 50 ms each.
+ */
 export function blockingTime(tasks: readonly LongTask[], from: number, to: number): number {
   return tasks
     .filter((t) => t.start >= from && t.start < to)

@@ -18,13 +18,15 @@ import { BALANCE_PATH } from '../../src/platform/web/mesh_wire';
 import type { Builds } from './builds';
 import { DEVICE_WORKER, type DeviceWorkerNews, type DeviceWorkerSetup } from './device_worker';
 
-// The ports the default web build talks to: the seed RPC hosts on 30003 and the payment
-// service on 30080. The lab's relay sits behind a proxy on 30003 that can hold back balance
-// answers, so that a test can give them the latency it wants.
+/**
+ * The ports the default web build talks to: the seed RPC hosts on 30003 and the payment
+ * service on 30080. The lab's relay sits behind a proxy on 30003 that can hold back balance
+ * answers, so that a test can give them the latency it wants.
+ */
 export const SEED_PORT = 30003;
 const LAB_MESH_PORT = 30013;
 const LAB_HTTP_PORT = 30080;
-// A seed host that accepts connections and never answers.
+/** A seed host that accepts connections and never answers. */
 export const DEAD_HOST = '127.0.0.2';
 
 function listen(server: Server, port: number, host: string): Promise<void> {
@@ -122,7 +124,7 @@ class DeadHost {
   }
 }
 
-// A device record as the app stores it (one list item of "TUNVO_CACHE").
+/** A device record as the app stores it (one list item of "TUNVO_CACHE"). */
 export interface StoredDevice {
   name: string;
   toAddr: string;
@@ -146,7 +148,7 @@ export interface FakeDevice {
   record: StoredDevice;
 }
 
-// Devices that exist only in the phone's list: nobody answers for them.
+/** Devices that exist only in the phone's list: nobody answers for them. */
 export function storedDevices(n: number, from = 0): FakeDevice[] {
   return Array.from({ length: n }, (_, k) => {
     const i = from + k;
@@ -181,8 +183,10 @@ const DEVICE_THREADS = 4;
 export class OnlineDevices {
   private workers: Worker[] = [];
   latencyMs = 0;
-  // Date.now() of the first "getInfo" that reached one of them, and of the last answer
-  // that went out, and how many answers went out
+  /**
+   * Date.now() of the first "getInfo" that reached one of them, and of the last answer
+   * that went out, and how many answers went out
+   */
   firstRequestAt?: number;
   lastAnswerAt?: number;
   answers = 0;

@@ -15,7 +15,7 @@ export interface PhonesSetup {
   meshUrl: string;
   phones: number;
   devices: { address: string; token: string }[];
-  // requests under way at once, for each phone
+  /** requests under way at once, for each phone */
   lanes: number;
 }
 

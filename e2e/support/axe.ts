@@ -28,7 +28,7 @@ export interface AxeFindings {
   screen: string;
   failing: AxeViolation[];
   contrast: AxeViolation[];
-  // text over pictures and gradients, whose contrast axe cannot measure
+  /** text over pictures and gradients, whose contrast axe cannot measure */
   contrastUnmeasured: number;
   other: AxeViolation[];
 }
@@ -41,8 +41,10 @@ function describe(v: AxeViolation): string {
   return `  ${v.id} (${v.impact}): ${v.help}, ${v.nodes.length} element(s)\n${nodes}`;
 }
 
-// Runs axe-core over what the page shows now. Serious and critical findings fail the
-// journey; contrast findings and minor ones are written to artifacts/axe/<screen>.json.
+/**
+ * Runs axe-core over what the page shows now. Serious and critical findings fail the
+ * journey; contrast findings and minor ones are written to artifacts/axe/<screen>.json.
+ */
 export async function expectAccessible(page: Page, screen: string): Promise<AxeFindings> {
   if (!(await page.evaluate('typeof window.axe === "object"'))) {
     await page.addScriptTag({ path: AXE_SCRIPT });

@@ -15,9 +15,11 @@ export function appUrl(path = '/'): string {
   return base + path;
 }
 
-// The app as a phone on the same network reaches it: plain http from a name other than
-// localhost, which the browser does not count as a secure origin. The journey must ask for
-// `networkHost`.
+/**
+ * The app as a phone on the same network reaches it: plain http from a name other than
+ * localhost, which the browser does not count as a secure origin. The journey must ask for
+ * `networkHost`.
+ */
 export function networkAppUrl(path = '/'): string {
   const url = new URL(appUrl(path));
   url.hostname = NETWORK_HOST;

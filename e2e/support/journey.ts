@@ -3,33 +3,41 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DESKTOP_VIEWPORT, launchBrowser, networkHostArgs, PHONE_VIEWPORT } from './browser';
 import { labUrl } from './lab_state';
 
-// What a journey file asks of its browser and of the app pages its tests see.
+/** What a journey file asks of its browser and of the app pages its tests see. */
 export interface JourneyOptions extends OpenOptions {
-  // The app page of each test: a fresh one for every test (the default), one kept for the
-  // whole file, or none, where every test opens its own with `open`.
+  /**
+   * The app page of each test: a fresh one for every test (the default), one kept for the
+   * whole file, or none, where every test opens its own with `open`.
+   */
   page?: 'per test' | 'per file' | 'none';
-  // The browser resolves NETWORK_HOST to this machine, so that `networkAppUrl` reaches the app.
+  /** The browser resolves NETWORK_HOST to this machine, so that `networkAppUrl` reaches the app. */
   networkHost?: boolean;
-  // The browser's camera: none (the default), one that films a picture file (qr_video.ts
-  // writes it; it must be there when the browser starts), or one whose use is refused.
+  /**
+   * The browser's camera: none (the default), one that films a picture file (qr_video.ts
+   * writes it; it must be there when the browser starts), or one whose use is refused.
+   */
   camera?: { films: string } | 'refused';
 }
 
-// What an app page is opened with.
+/** What an app page is opened with. */
 export interface OpenOptions {
-  // a phone (touch screen, high-density screen; the default) or a wide desktop window with
-  // a mouse
+  /**
+   * a phone (touch screen, high-density screen; the default) or a wide desktop window with
+   * a mouse
+   */
   window?: 'phone' | 'desktop';
-  // a phone that has been through the welcome pages of this build
+  /** a phone that has been through the welcome pages of this build */
   seenWelcome?: boolean;
-  // the browser's language, which the app follows on its "auto" setting
+  /** the browser's language, which the app follows on its "auto" setting */
   locale?: string;
-  // tells this browser's mesh client apart on the lab's list of clients
+  /** tells this browser's mesh client apart on the lab's list of clients */
   userAgent?: string;
 }
 
-// An app page in a browser profile of its own; its uncaught errors, in any of its tabs,
-// are collected.
+/**
+ * An app page in a browser profile of its own; its uncaught errors, in any of its tabs,
+ * are collected.
+ */
 export interface AppPage {
   context: BrowserContext;
   page: Page;
@@ -38,12 +46,12 @@ export interface AppPage {
 
 export interface Journey {
   readonly browser: Browser;
-  // the app page of the test (not with `page: 'none'`)
+  /** the app page of the test (not with `page: 'none'`) */
   readonly context: BrowserContext;
   readonly page: Page;
-  // Another app page in a fresh profile; its errors fail the test and it is closed after it.
+  /** Another app page in a fresh profile; its errors fail the test and it is closed after it. */
   open(options?: OpenOptions): Promise<AppPage>;
-  // The lab's own page, in a desktop-sized window; the test closes it.
+  /** The lab's own page, in a desktop-sized window; the test closes it. */
   openLab(): Promise<Page>;
 }
 
@@ -75,8 +83,10 @@ async function openAppPage(
   return { context, page: await context.newPage(), pageErrors };
 }
 
-// From the next load on, the app starts as on a phone that has been through the welcome
-// pages of this build.
+/**
+ * From the next load on, the app starts as on a phone that has been through the welcome
+ * pages of this build.
+ */
 export async function markWelcomeSeen(target: BrowserContext | Page): Promise<void> {
   await target.addInitScript(() => {
     // not on the blank page a new tab opens on: it has no storage
@@ -85,9 +95,11 @@ export async function markWelcomeSeen(target: BrowserContext | Page): Promise<vo
   });
 }
 
-// The set-up of every journey file: one browser for the file and the app pages its tests
-// use; after each test, an uncaught error in any of them fails it. Call it at the top of
-// the file; its members are read inside the tests.
+/**
+ * The set-up of every journey file: one browser for the file and the app pages its tests
+ * use; after each test, an uncaught error in any of them fails it. Call it at the top of
+ * the file; its members are read inside the tests.
+ */
 export function journey(options: JourneyOptions = {}): Journey {
   const { page: pages = 'per test' } = options;
   let browser: Browser | undefined;

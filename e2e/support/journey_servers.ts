@@ -14,8 +14,10 @@ export interface JourneyServers {
 
 export const DIST = process.env.TUNVO_DIST_DIR ?? join(__dirname, '..', '..', 'dist');
 
-// The web export served as a static site, and a fresh lab that lets its origin in. Port 0
-// for the lab means free ports; the export must then have been built for them.
+/**
+ * The web export served as a static site, and a fresh lab that lets its origin in. Port 0
+ * for the lab means free ports; the export must then have been built for them.
+ */
 export async function startJourneyServers(meshPort = 0, httpPort = 0): Promise<JourneyServers> {
   const server = (await startStaticServer(DIST)) as { url: string; close(): void };
   const port = new URL(server.url).port;

@@ -4,13 +4,17 @@ export interface Focused {
   testId: string | null;
   label: string | null;
   role: string | null;
-  // the focus ring drawn around it: outline style, width and colour; a text field
-  // shows its focus by its border instead
+  /**
+   * the focus ring drawn around it: outline style, width and colour; a text field
+   * shows its focus by its border instead
+   */
   ring: string;
 }
 
-// What has the keyboard focus. A check box or switch is a hidden <input> inside the
-// control; the control is what counts, and its ring is drawn around it.
+/**
+ * What has the keyboard focus. A check box or switch is a hidden <input> inside the
+ * control; the control is what counts, and its ring is drawn around it.
+ */
 export function focused(page: Page): Promise<Focused | null> {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
@@ -35,8 +39,10 @@ export function focused(page: Page): Promise<Focused | null> {
   });
 }
 
-// Presses Tab until the focus is on the control that `wanted` accepts; fails when it is
-// not reached within `max` presses.
+/**
+ * Presses Tab until the focus is on the control that `wanted` accepts; fails when it is
+ * not reached within `max` presses.
+ */
 export async function tabTo(
   page: Page,
   wanted: (f: Focused) => boolean,
@@ -56,6 +62,6 @@ export async function tabTo(
 export const byTestId = (testId: string) => (f: Focused) => f.testId === testId;
 export const byLabel = (role: string, label: string) => (f: Focused) => f.role === role && f.label === label;
 
-// The app's focus ring: a 2-pixel line in its cyan; a focused field's border turns white.
+/** The app's focus ring: a 2-pixel line in its cyan; a focused field's border turns white. */
 export const APP_RING = 'solid 2px rgb(0, 194, 255)';
 export const FIELD_RING = 'border rgb(255, 255, 255)';

@@ -1,4 +1,4 @@
-// The lab's own account of what it plays (devices, desktops, tunnels), as its page shows it.
+/** The lab's own account of what it plays (devices, desktops, tunnels), as its page shows it. */
 export interface LabDevice {
   name: string;
   adminAddress: string;
@@ -58,7 +58,7 @@ export async function labState(): Promise<LabState> {
   return (await res.json()) as LabState;
 }
 
-// One of the lab's devices or desktops as it stands now, by its name ("office", "desk01").
+/** One of the lab's devices or desktops as it stands now, by its name ("office", "desk01"). */
 export async function labDevice(name: string): Promise<LabDevice> {
   return named((await labState()).devices, name);
 }
@@ -73,7 +73,7 @@ function named<T extends { name: string }>(all: T[], name: string): T {
   return found;
 }
 
-// Polls the lab until `check` finds what it waits for.
+/** Polls the lab until `check` finds what it waits for. */
 export async function waitForLab<T>(
   check: (state: LabState) => T | undefined,
   timeoutMs = 20000,
@@ -87,9 +87,11 @@ export async function waitForLab<T>(
   }
 }
 
-// A journey's own phone among those that use the same lab at the same time: its mesh client
-// is told apart by a mark in its browser's user agent. A phone's several mesh connections
-// share its key (the part of an address after the last dot).
+/**
+ * A journey's own phone among those that use the same lab at the same time: its mesh client
+ * is told apart by a mark in its browser's user agent. A phone's several mesh connections
+ * share its key (the part of an address after the last dot).
+ */
 export function markedPhone(name: string) {
   const mark = `tunvo-e2e-${name}-${Math.random().toString(16).slice(2, 10)}`;
   const keyOf = (address: string) => address.slice(address.lastIndexOf('.') + 1);

@@ -27,8 +27,10 @@ function drawQr(luma: Buffer, text: string): void {
   }
 }
 
-// A y4m video (two identical frames, 4:2:0) showing the QR code of `text` in black on white,
-// or a blank page without one, for Chromium's fake camera (--use-file-for-fake-video-capture).
+/**
+ * A y4m video (two identical frames, 4:2:0) showing the QR code of `text` in black on white,
+ * or a blank page without one, for Chromium's fake camera (--use-file-for-fake-video-capture).
+ */
 export function writeQrVideo(file: string, text: string | undefined): void {
   const luma = Buffer.alloc(WIDTH * HEIGHT, WHITE);
   if (text !== undefined) drawQr(luma, text);

@@ -19,7 +19,7 @@ export interface TestLab extends Lab {
   dispose(): Promise<void>;
 }
 
-// A lab on free ports with its own data folder, removed when the test is done.
+/** A lab on free ports with its own data folder, removed when the test is done. */
 export async function startTestLab(options: Partial<LabOptions> = {}, dataDir?: string): Promise<TestLab> {
   const dir = dataDir ?? mkdtempSync(join(tmpdir(), 'tunvo-lab-'));
   const lab = await startLab({ dataDir: dir, meshPort: 0, httpPort: 0, tickMs: 50, ...options });
@@ -44,7 +44,7 @@ export function newIdentity(): MeshIdentity {
   return identityFromSeed(nodeRandom(32));
 }
 
-// A phone on the mesh, connected the way the browser host connects.
+/** A phone on the mesh, connected the way the browser host connects. */
 export function connectPhone(
   lab: Pick<Lab, 'meshUrl'>,
   identity = newIdentity(),
@@ -60,7 +60,7 @@ export function connectPhone(
   });
 }
 
-// Sends a JSON request and reads the JSON reply.
+/** Sends a JSON request and reads the JSON reply. */
 export async function ask(
   phone: MeshConnection,
   to: string,

@@ -4,8 +4,10 @@ import { SettingsBloc } from './settings/settings_bloc';
 import { TunvoCacheBloc } from './tunvo/tunvo_cache_bloc';
 import { TunvoBloc } from './tunvo/tunvo_bloc';
 
-// The app-wide state holders, each created the first time something asks for it and kept
-// for the whole run.
+/**
+ * The app-wide blocs, each created the first time something asks for it and kept
+ * for the whole run.
+ */
 export class AppBlocs {
   private _settingsBloc?: SettingsBloc;
   private _tunvoCacheBloc?: TunvoCacheBloc;

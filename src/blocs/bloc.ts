@@ -8,13 +8,15 @@ type Handler<E, S> = (event: E, emit: Emit<S>) => Promise<void> | void;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type EventClass<E> = abstract new (...args: any[]) => E;
 
-// Whether two states look the same to whoever listens.
+/** Whether two states look the same to whoever listens. */
 export type StateEquality<S> = (a: S, b: S) => boolean;
 
-// Events in, states out. Each event's handler starts at once, without waiting for an
-// earlier one. A state equal to the current one is not emitted: by default only the same
-// object is equal, so every new state object is a change; a holder whose states are plain
-// values passes its own equality.
+/**
+ * Events in, states out. Each event's handler starts at once, without waiting for an
+ * earlier one. A state equal to the current one is not emitted: by default only the same
+ * object is equal, so every new state object is a change; a bloc whose states are plain
+ * values passes its own equality.
+ */
 export class Bloc<E extends object, S> {
   private _state: S;
   private _closed = false;
@@ -49,8 +51,10 @@ export class Bloc<E extends object, S> {
     this._states.add(state);
   }
 
-  // Resolves when the handler is done; a failing handler is reported on the state stream
-  // as an error, never to the sender.
+  /**
+   * Resolves when the handler is done; a failing handler is reported on the state stream
+   * as an error, never to the sender.
+   */
   add(event: E): Promise<void> {
     if (this._closed) return Promise.resolve();
     const entry = this._handlers.find((h) => event instanceof h.type);
@@ -90,7 +94,7 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
   return useSyncExternalStore(useSubscribe(bloc), () => bloc.state);
 }
 
-// A part of the state: the component renders again only when that part changes.
+/** A part of the state: the component renders again only when that part changes. */
 export function useBlocSelector<S, T>(bloc: Bloc<object, S>, select: (state: S) => T): T {
   return useSyncExternalStore(useSubscribe(bloc), () => select(bloc.state));
 }

@@ -3,14 +3,14 @@ import type { ReactElement } from 'react';
 import type { RouteArgs, RouteName } from './route_map';
 
 export type Hook = () => Promise<void>;
-// Builds a page with the arguments the route map gives it.
+/** Builds a page with the arguments the route map gives it. */
 export type RouteBuilder<N extends RouteName> = (context: unknown, args: RouteArgs<N>) => ReactElement | null;
 export type RouteBuilders = { [N in RouteName]?: RouteBuilder<N> };
 // As the table keeps them: the name typed its arguments when it was registered.
 type KeptBuilder = (context: unknown, args?: unknown) => ReactElement | null;
 
 export interface RouteSettings {
-  // From the page stack, which may hold any name.
+  /** From the page stack, which may hold any name. */
   name: string;
   arguments?: unknown;
 }

@@ -7,7 +7,7 @@ type Sentry = typeof import('@sentry/react-native');
 // Loaded only by builds that were given a project key: the others never fetch it.
 let sentry: Sentry | undefined;
 
-// Crash reports go out only from builds that were given a project key.
+/** Crash reports go out only from builds that were given a project key. */
 export async function initCrashReporting(dsn: string, release: string): Promise<void> {
   if (!dsn) return;
   const loaded = await import('@sentry/react-native');
@@ -21,7 +21,7 @@ export function wrapRoot(
   return sentry ? sentry.wrap(root) : root;
 }
 
-// For failures nobody waits for; they are logged and, where configured, reported.
+/** For failures nobody waits for; they are logged and, where configured, reported. */
 export function reportError(error: unknown): void {
   logger.e('uncaught error', error);
   sentry?.captureException(error);

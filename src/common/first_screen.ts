@@ -8,17 +8,17 @@ export function firstScreenShown(): Promise<void> {
   return shown;
 }
 
-// Holds back what waits for the first screen until `firstScreenDrawn`.
+/** Holds back what waits for the first screen until `firstScreenDrawn`. */
 export function holdUntilFirstScreen(): void {
   shown = new Promise<void>((resolve) => (release = resolve));
 }
 
-// The first screen is on the glass (called again later, it changes nothing).
+/** The first screen is on the glass (called again later, it changes nothing). */
 export function firstScreenDrawn(): void {
   release();
 }
 
-// Calls `then` once the frame that shows what was just committed has been painted.
+/** Calls `then` once the frame that shows what was just committed has been painted. */
 export function afterPaint(then: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => (timer = setTimeout(then, 0)));

@@ -14,8 +14,10 @@ export type LocaleSetting = 'auto' | 'en' | 'zh' | 'zh_Hant_CN';
 
 const SEED_RPC_PORT = ':30003';
 
-// A client that answered its self-ping this recently is handed out without another one, so
-// that a burst of device requests does not wait for a round trip each.
+/**
+ * A client that answered its self-ping this recently is handed out without another one, so
+ * that a burst of device requests does not wait for a round trip each.
+ */
 export const PING_INTERVAL_MS = 30_000;
 
 export class Global {
@@ -25,7 +27,7 @@ export class Global {
   static seed?: Uint8Array;
   static version = '';
   static buildVersion = '';
-  // A LocaleSetting, or the text of a stored setting that no list entry knows.
+  /** A LocaleSetting, or the text of a stored setting that no list entry knows. */
   static locale: string = 'auto';
   static readonly defaultSeedRpcList: readonly string[] = defaultSeedRpcEndpoints;
 
@@ -37,7 +39,7 @@ export class Global {
     seedRpc.list = list;
   }
 
-  // Concurrent first callers share one creation, and concurrent callers one self-ping.
+  /** Concurrent first callers share one creation, and concurrent callers one self-ping. */
   private static _creating?: Promise<Client>;
   private static _pinging?: Promise<Client>;
   private static _pingedAt = -Infinity;
@@ -67,8 +69,10 @@ export class Global {
     }
   }
 
-  // Starts creating the shared client from a seed that is being read already (start-up
-  // reads it before the first screen); a creation under way is not started again.
+  /**
+   * Starts creating the shared client from a seed that is being read already (start-up
+   * reads it before the first screen); a creation under way is not started again.
+   */
   static startClient(seed: Promise<string>): Promise<Client> {
     return Global._teskClient ? Promise.resolve(Global._teskClient) : Global._createClient(() => seed);
   }
@@ -101,8 +105,10 @@ export class Global {
     return Global._creating;
   }
 
-  // One measurement of every known endpoint. A failure keeps the list in use; an empty
-  // answer (no network) is used but not remembered, so the servers learnt before survive.
+  /**
+   * One measurement of every known endpoint. A failure keeps the list in use; an empty
+   * answer (no network) is used but not remembered, so the servers learnt before survive.
+   */
   private static async _measureSeedServers(): Promise<void> {
     let measured: string[];
     try {
@@ -119,7 +125,7 @@ export class Global {
       .catch((e) => logger.e('remembering the seed servers failed', e));
   }
 
-  // The endpoints worth measuring: the remembered ones first, then the built-in ones, each once.
+  /** The endpoints worth measuring: the remembered ones first, then the built-in ones, each once. */
   static async getSeedRpcList(): Promise<string[]> {
     const remembered = await new SettingsStorage().getSeedRpcServers();
     return [...new Set([...remembered, ...Global.defaultSeedRpcList])];
@@ -130,7 +136,7 @@ export class Global {
   }
 }
 
-// The node that a new client reaches first is a good seed server for the next start.
+/** The node that a new client reaches first is a good seed server for the next start. */
 export function learnSeedServer(event: OnConnect): void {
   const address = event.node?.address;
   if (typeof address !== 'string') return;

@@ -6,13 +6,15 @@ const ENGLISH: Locale = { languageCode: 'en' };
 const SIMPLIFIED: Locale = { languageCode: 'zh', countryCode: 'CN' };
 const TRADITIONAL: Locale = { languageCode: 'zh', countryCode: 'TW' };
 
-// The locale the app asks for: none for "auto" (the device decides), otherwise a locale
-// whose language code is the whole setting ("zh_Hant_CN" included, and any text stored).
+/**
+ * The locale the app asks for: none for "auto" (the device decides), otherwise a locale
+ * whose language code is the whole setting ("zh_Hant_CN" included, and any text stored).
+ */
 export function appLocale(setting: LocaleSetting | string): Locale | undefined {
   return setting === 'auto' ? undefined : { languageCode: setting };
 }
 
-// Which of the three catalogues a wanted locale gets.
+/** Which of the three catalogues a wanted locale gets. */
 export function resolveLocale(wanted: Locale): Locale {
   if (wanted.languageCode === 'zh') return wanted.scriptCode === 'Hant' ? TRADITIONAL : SIMPLIFIED;
   if (wanted.languageCode === 'zh_Hant_CN') return TRADITIONAL;
@@ -46,7 +48,7 @@ export function deviceLocale(): Locale {
   };
 }
 
-// The catalogue locale for the language setting on this device.
+/** The catalogue locale for the language setting on this device. */
 export function localeFor(setting: LocaleSetting | string, device: Locale = deviceLocale()): Locale {
   return resolveLocale(appLocale(setting) ?? device);
 }

@@ -7,8 +7,10 @@ import { locator } from './locator';
 import { ROUTES } from './route_map';
 import { uiPort } from './ui_port';
 
-// Each call below must fail the type check (a line that stops failing fails it too, as an
-// unused expectation); they are never run.
+/**
+ * Each call below must fail the type check (a line that stops failing fails it too, as an
+ * unused expectation); they are never run.
+ */
 export function wrongCalls(): void {
   // @ts-expect-error the device screen needs its record
   void appNavigator.pushNamed('/tunvo/client');

@@ -2,8 +2,10 @@ import { type ReactNode, startTransition, useEffect, useState } from 'react';
 
 import { firstScreenShown } from '../common/first_screen';
 
-// Whether the first screen is up yet; turns true once and stays so. What it brings is drawn
-// in the background, in slices that let taps through.
+/**
+ * Whether the first screen is up yet; turns true once and stays so. What it brings is drawn
+ * in the background, in slices that let taps through.
+ */
 export function useFirstScreenShown(): boolean {
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -16,7 +18,7 @@ export function useFirstScreenShown(): boolean {
   return shown;
 }
 
-// What the first screen does not show (a page beside it) is drawn once that screen is up.
+/** What the first screen does not show (a page beside it) is drawn once that screen is up. */
 export function AfterFirstScreen({ children }: { children: ReactNode }) {
   return useFirstScreenShown() ? children : null;
 }

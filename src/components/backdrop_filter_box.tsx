@@ -11,7 +11,7 @@ export interface BackdropFilterBoxProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// A rounded container that blurs whatever lies behind it; strength 0 blurs nothing.
+/** A rounded container that blurs whatever lies behind it; strength 0 blurs nothing. */
 export function BackdropFilterBox({ borderRadius, sigmaX, sigmaY, child, style }: BackdropFilterBoxProps) {
   const sigma = Math.max(sigmaX, sigmaY);
   return (

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { BlurLayerModule, BlurLayerProps } from './blur_layer_types';
 
-// The platform's frosted view; its intensity scale runs to 100 for a strong blur.
+/** The platform's frosted view; its intensity scale runs to 100 for a strong blur. */
 export function BlurLayer({ sigma, style }: BlurLayerProps) {
   return (
     <BlurView

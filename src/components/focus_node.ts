@@ -4,7 +4,7 @@ interface Focusable {
   isFocused(): boolean;
 }
 
-// A handle through which the screen moves the keyboard focus to a field.
+/** A handle through which the screen moves the keyboard focus to a field. */
 export class FocusNode {
   private _target: Focusable | null = null;
 

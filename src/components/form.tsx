@@ -9,7 +9,7 @@ interface FormField {
   check(): boolean;
 }
 
-// Asks every field of a form to check itself.
+/** Asks every field of a form to check itself. */
 export class FormController {
   private readonly _fields = new Set<FormField>();
 
@@ -18,7 +18,7 @@ export class FormController {
     return () => this._fields.delete(field);
   }
 
-  // Shows each failing field's message; true when all pass.
+  /** Shows each failing field's message; true when all pass. */
   validate(): boolean {
     let valid = true;
     for (const field of this._fields) valid = field.validate() && valid;
@@ -32,7 +32,7 @@ export class FormController {
 
 export interface FormSettings {
   controller: FormController;
-  // Check each field again whenever its text changes.
+  /** Check each field again whenever its text changes. */
   autovalidate: boolean;
 }
 

@@ -3,7 +3,7 @@ import { type ColorValue, Text, type TextStyle } from 'react-native';
 import { AppColors } from '../theme/colors';
 import { SkinTheme } from '../theme/skin';
 
-// The order is meaningful: it is the index the style table switches on.
+/** The order is meaningful: it is the index the style table switches on. */
 export enum LabelType {
   h1,
   h2,
@@ -91,7 +91,7 @@ export function labelStyle({
   return style;
 }
 
-// One run of styled text. Sizes are exact: the system font scale is not applied.
+/** One run of styled text. Sizes are exact: the system font scale is not applied. */
 export function Label({ text, softWrap = false, testID, ...style }: LabelProps) {
   return (
     <Text

@@ -1,4 +1,4 @@
-// The text of a field, owned by the screen: it can read and set the text at any time.
+/** The text of a field, owned by the screen: it can read and set the text at any time. */
 export class TextEditingController {
   private _text: string;
   private readonly _listeners = new Set<() => void>();

@@ -20,9 +20,9 @@ export interface TextboxProps {
   validator?: FieldValidator;
   value?: string;
   testID?: string;
-  // the field's name for screen readers, usually the title shown above it
+  /** the field's name for screen readers, usually the title shown above it */
   label?: string;
-  // shown in the empty field
+  /** shown in the empty field */
   placeholder?: string;
 }
 
@@ -33,8 +33,10 @@ const LINE = 1.3;
 const RETURN_KEY = { next: 'next', done: 'done', newline: 'default' } as const;
 const SUBMIT = { next: 'submit', done: 'blurAndSubmit', newline: 'newline' } as const;
 
-// The app's text field: translucent, outlined, 1 or 3 lines; a failing check of the
-// surrounding form shows its message under it.
+/**
+ * The app's text field: translucent, outlined, 1 or 3 lines; a failing check of the
+ * surrounding form shows its message under it.
+ */
 export function Textbox({
   fontSize,
   keyboardAction,

@@ -104,7 +104,7 @@ export class AppLocalizationDelegate {
 
 type Listener = () => void;
 
-// What the properties made below the class give the type checker.
+/** What the properties made below the class give the type checker. */
 export interface S extends Readonly<Record<ShownKey, string>>, Readonly<Record<ShownTemplateKey, Template>> {}
 
 export class S {

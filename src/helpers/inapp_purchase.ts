@@ -20,7 +20,7 @@ import { type HttpFetch, HttpClient } from './payment_http';
 
 export type { StoreItem } from './inapp_purchase_store/types';
 
-// The App Store identifiers of the three data plans, in the order they are listed.
+/** The App Store identifiers of the three data plans, in the order they are listed. */
 export const APP_STORE_PRODUCT_IDS: readonly string[] = ['tv_p1', 'tv_p2', 'tv_p3'];
 
 export const VERIFIED = 'succeeded';
@@ -35,7 +35,7 @@ export class StorePurchaseError extends Error {
   }
 }
 
-// The store took the payment but the payment service could not be asked about the receipt.
+/** The store took the payment but the payment service could not be asked about the receipt. */
 export class ReceiptCheckError extends Error {
   constructor(readonly reason: unknown) {
     super('the receipt could not be checked');
@@ -83,9 +83,11 @@ function storeErrorOf(e: unknown): StoreError {
   };
 }
 
-// Buys data plans in the App Store and has the payment service confirm the receipt for the
-// device to credit. A transaction is finished only once its receipt was accepted; one
-// whose check failed stays open and is checked again when the store connection next opens.
+/**
+ * Buys data plans in the App Store and has the payment service confirm the receipt for the
+ * device to credit. A transaction is finished only once its receipt was accepted; one
+ * whose check failed stays open and is checked again when the store connection next opens.
+ */
 export class InAppPurchase {
   readonly walletPubkey?: string;
   readonly tags?: string[];
@@ -94,7 +96,7 @@ export class InAppPurchase {
   private readonly _ledger: PurchaseLedger;
   private readonly _book: StoreBook;
   private _subscriptions: StoreSubscription[] = [];
-  // The token of this helper's purchase being waited for.
+  /** The token of this helper's purchase being waited for. */
   private _token?: string;
 
   constructor({ walletPubkey, tags, store, origin, fetch, ledger }: InAppPurchaseOptions = {}) {
@@ -129,8 +131,10 @@ export class InAppPurchase {
     return items;
   }
 
-  // Resolves true when paid and confirmed, false when cancelled or refused; rejects on any
-  // other store error, and when the receipt could not be checked.
+  /**
+   * Resolves true when paid and confirmed, false when cancelled or refused; rejects on any
+   * other store error, and when the receipt could not be checked.
+   */
   purchase(productId: string): Promise<boolean> {
     // A purchase that nobody waits for any more ends as not paid; a transaction of it that
     // still comes is credited all the same.
@@ -264,10 +268,12 @@ export class InAppPurchase {
     }
   }
 
-  // An error ends the purchase it belongs to, as an update does: one that names its request
-  // ends that one (or, come late for a purchase nobody waits for, nothing); one that names
-  // only a product ends this helper's purchase of that product; one that names nothing,
-  // this helper's purchase.
+  /**
+   * An error ends the purchase it belongs to, as an update does: one that names its request
+   * ends that one (or, come late for a purchase nobody waits for, nothing); one that names
+   * only a product ends this helper's purchase of that product; one that names nothing,
+   * this helper's purchase.
+   */
   private _onError(error: StoreError): void {
     logger.d('purchase-error: ', error);
     if (error.accountToken !== undefined) return this._fail(error.accountToken, error);

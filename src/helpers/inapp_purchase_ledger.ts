@@ -2,15 +2,17 @@ import { secureRandomBytes } from '../platform/random';
 import { logger } from '../utils/logger';
 import { StoredJson } from './stored_json';
 
-// The device a purchase credits: the public key of its wallet and its tags.
+/** The device a purchase credits: the public key of its wallet and its tags. */
 export interface PurchaseTarget {
   walletPubkey?: string;
   tags?: string[];
 }
 
-// One purchase the app asked the store for. The store hands `token` back on every
-// transaction of it (a subscription's renewals too), so a transaction that arrives late,
-// again, or after a restart is credited to the device it was bought for.
+/**
+ * One purchase the app asked the store for. The store hands `token` back on every
+ * transaction of it (a subscription's renewals too), so a transaction that arrives late,
+ * again, or after a restart is credited to the device it was bought for.
+ */
 export interface PurchaseRequest extends PurchaseTarget {
   token: string;
   productId: string;
@@ -27,7 +29,7 @@ export const PURCHASE_LEDGER_KEY = 'IAP_PURCHASES';
 const MAX_REQUESTS = 200;
 const MAX_CREDITED = 500;
 
-// The token the store carries through: a random UUID, as the App Store wants it.
+/** The token the store carries through: a random UUID, as the App Store wants it. */
 export function newAccountToken(): string {
   const b = secureRandomBytes(16);
   b[6] = (b[6] & 0x0f) | 0x40;
@@ -62,7 +64,7 @@ function decode(raw: unknown): LedgerData {
   }
 }
 
-// What the app remembers of its App Store purchases, in the preferences store.
+/** What the app remembers of its App Store purchases, in the preferences store. */
 export class PurchaseLedger {
   private readonly _stored = new StoredJson(PURCHASE_LEDGER_KEY, decode);
 

@@ -163,12 +163,12 @@ class ListSession {
 const ALONE: TabStep = { othersWrote: false, writes: () => {} };
 
 export interface ListStepOptions {
-  // Read the whole list again first when another tab may have changed it.
+  /** Read the whole list again first when another tab may have changed it. */
   fresh?: boolean;
 }
 
 export class LocalStorage {
-  // Without a store given, the app's preferences store.
+  /** Without a store given, the app's preferences store. */
   constructor(private readonly _store?: KeyValueStore) {}
 
   private get store(): KeyValueStore {
@@ -201,8 +201,10 @@ export class LocalStorage {
     await this.store.remove(key);
   }
 
-  // Runs list steps on one base key one after another (and, in a browser, apart from the
-  // other tabs' steps), so that no mix of them can lose or duplicate an item.
+  /**
+   * Runs list steps on one base key one after another (and, in a browser, apart from the
+   * other tabs' steps), so that no mix of them can lose or duplicate an item.
+   */
   list<T>(
     base: string,
     fn: (list: ListSession) => Promise<T> | T,
@@ -225,14 +227,16 @@ export class LocalStorage {
     return run;
   }
 
-  // Runs `step` apart from the other tabs' steps under the same name (at once where there
-  // are none), once what their earlier steps wrote can be read here.
+  /**
+   * Runs `step` apart from the other tabs' steps under the same name (at once where there
+   * are none), once what their earlier steps wrote can be read here.
+   */
   exclusive<T>(name: string, step: (news: TabStep) => Promise<T>): Promise<T> {
     const others = this.store.others;
     return others ? others.exclusive(name, step) : step(ALONE);
   }
 
-  // What was read of the list while it can be trusted; read again when another tab wrote it.
+  /** What was read of the list while it can be trusted; read again when another tab wrote it. */
   private async current(
     store: KeyValueStore,
     base: string,

@@ -7,7 +7,7 @@ import { type HttpFetch, HttpClient, HttpRequestError } from './payment_http';
 export const PAYMENT_CONNECT_TIMEOUT_MS = 10000;
 export const PAYMENT_RECEIVE_TIMEOUT_MS = 10000;
 
-// The key a purchase credits: the device's tunnel address after its last ".".
+/** The key a purchase credits: the device's tunnel address after its last ".". */
 export function walletPubkeyOf(device: Pick<TunvoCacheSchema, 'toAddr'>): string {
   return getPublicKeyByClientAddr(device.toAddr ?? '');
 }
@@ -17,7 +17,7 @@ export function logFailure(what: string, e: unknown): void {
   else logger.e(what, e);
 }
 
-// The payment service's product list and Alipay orders. Each screen or flow makes its own.
+/** The payment service's product list and Alipay orders. Each screen or flow makes its own. */
 export class PaymentApi {
   private readonly _http: HttpClient;
 
@@ -30,7 +30,7 @@ export class PaymentApi {
     });
   }
 
-  // The product array; its failures reach the caller.
+  /** The product array; its failures reach the caller. */
   async get(): Promise<unknown> {
     logger.d('/products');
     try {
@@ -41,7 +41,7 @@ export class PaymentApi {
     }
   }
 
-  // The reply's body, or nothing: a failure is logged and never passed on.
+  /** The reply's body, or nothing: a failure is logged and never passed on. */
   async post(path: string, body: Record<string, unknown>): Promise<unknown> {
     logger.d(path, body);
     try {

@@ -19,19 +19,21 @@ export type HttpFetch = (url: string, init: HttpFetchInit) => Promise<HttpFetchR
 export interface HttpClientOptions {
   baseUrl: string;
   connectTimeoutMs: number;
-  // Without one, a started answer may take as long as it takes.
+  /** Without one, a started answer may take as long as it takes. */
   receiveTimeoutMs?: number;
   fetch?: HttpFetch;
 }
 
 export interface HttpResponse {
   status: number;
-  // The decoded JSON, or the text; undefined when the answer has no body.
+  /** The decoded JSON, or the text; undefined when the answer has no body. */
   data: unknown;
 }
 
-// A request that failed: no answer in time, no connection, or a status outside 200-299
-// (then `status` and the answer's `data` are kept).
+/**
+ * A request that failed: no answer in time, no connection, or a status outside 200-299
+ * (then `status` and the answer's `data` are kept).
+ */
 export class HttpRequestError extends Error {
   constructor(
     message: string,
@@ -43,7 +45,7 @@ export class HttpRequestError extends Error {
   }
 }
 
-// Base URL + path, with any doubled "/" after the scheme's "://" reduced to one.
+/** Base URL + path, with any doubled "/" after the scheme's "://" reduced to one. */
 export function joinUrl(baseUrl: string, path: string): string {
   const url = baseUrl + path;
   const scheme = url.indexOf('://');

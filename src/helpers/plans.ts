@@ -2,7 +2,7 @@ import { usesAppStore } from '../platform/store_platform';
 import { InAppPurchase } from './inapp_purchase';
 import { PaymentApi } from './payment_api';
 
-// The plans on sale for this platform: App Store items on iOS, else the service's products.
+/** The plans on sale for this platform: App Store items on iOS, else the service's products. */
 export async function fetchPlans(): Promise<unknown[]> {
   if (usesAppStore) return new InAppPurchase().getItems();
   const products = await new PaymentApi().get();

@@ -1,7 +1,9 @@
 import { LocalStorage } from './local_storage';
 
-// One JSON value kept as text under one key of the preferences store. Its steps run one
-// after another, so that two changes never write over each other.
+/**
+ * One JSON value kept as text under one key of the preferences store. Its steps run one
+ * after another, so that two changes never write over each other.
+ */
 export class StoredJson<T> {
   private _queue: Promise<unknown> = Promise.resolve();
 
@@ -16,7 +18,7 @@ export class StoredJson<T> {
     return this._serial(() => this._read());
   }
 
-  // Stores what `change` makes of the value as it is stored now.
+  /** Stores what `change` makes of the value as it is stored now. */
   change(change: (value: T) => T): Promise<void> {
     return this._serial(async () => {
       await this._local.set(this._key, JSON.stringify(change(await this._read())));

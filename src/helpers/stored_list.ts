@@ -2,8 +2,10 @@ import type { KeyValueStore, PrefValue } from '../platform/preferences';
 
 type JsonObject = Record<string, unknown>;
 
-// One item of a stored list: its decoded object or the reason it could not be decoded,
-// and the value as stored (the same value means the same content).
+/**
+ * One item of a stored list: its decoded object or the reason it could not be decoded,
+ * and the value as stored (the same value means the same content).
+ */
 export interface ListEntry {
   value?: JsonObject;
   error?: unknown;
@@ -50,9 +52,11 @@ interface Slot {
   entry?: ListEntry;
 }
 
-// A list as it reads: holes skipped, and an item equal to an earlier one dropped (what an
-// interrupted move leaves behind). `stored` keeps what the positions held while that
-// differs from the list, so that the next write can repair it.
+/**
+ * A list as it reads: holes skipped, and an item equal to an earlier one dropped (what an
+ * interrupted move leaves behind). `stored` keeps what the positions held while that
+ * differs from the list, so that the next write can repair it.
+ */
 export class ListCache {
   stale = false;
   private slots: Slot[] = [];
@@ -176,9 +180,11 @@ export function readMany(store: KeyValueStore, keys: string[]): Promise<(PrefVal
   return store.getMany ? store.getMany(keys) : Promise.all(keys.map((k) => store.get(k)));
 }
 
-// Reads a list in batches. A length that is not a count, or one far beyond what is
-// stored, cannot be trusted: the items that are there are found and the reading stops
-// at a long run of missing positions.
+/**
+ * Reads a list in batches. A length that is not a count, or one far beyond what is
+ * stored, cannot be trusted: the items that are there are found and the reading stops
+ * at a long run of missing positions.
+ */
 export async function loadList(store: KeyValueStore, base: string): Promise<ListCache> {
   const lengthRaw = await store.get(`${base}:length`);
   if (lengthRaw === undefined) return new ListCache(undefined, []);

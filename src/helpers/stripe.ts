@@ -7,12 +7,12 @@ import { setPublishableKey } from './stripe_sheet';
 export { initSheet, presentSheet } from './stripe_sheet';
 export type { PaymentSheetResult, PaymentSheetSetup } from './stripe_sheet/types';
 
-// The setting that remembers the person's Stripe customer between payments.
+/** The setting that remembers the person's Stripe customer between payments. */
 export const STRIPE_CUSTOMER_ID = 'stripeCustomerId';
 export const MERCHANT_DISPLAY_NAME = 'Tesk';
 export const SHEET_RECEIVE_TIMEOUT_MS = 10000;
 
-// Asks the payment service for a Stripe payment sheet; it also sets the app's publishable key.
+/** Asks the payment service for a Stripe payment sheet; it also sets the app's publishable key. */
 export class StripeHelper {
   private readonly _http: HttpClient;
   private readonly _settings = new SettingsStorage();
@@ -33,9 +33,11 @@ export class StripeHelper {
     setPublishableKey(publishableKey);
   }
 
-  // The reply object ("customer", "paymentIntent", "ephemeralKey"), or nothing for an
-  // empty reply. A customer that Stripe no longer knows is forgotten before the failure
-  // is passed on.
+  /**
+   * The reply object ("customer", "paymentIntent", "ephemeralKey"), or nothing for an
+   * empty reply. A customer that Stripe no longer knows is forgotten before the failure
+   * is passed on.
+   */
   async createPaymentIntent(
     customerId: string | null,
     pid: string,

@@ -1,6 +1,6 @@
 import { S } from '../generated/l10n';
 
-// Form checks, with their messages in the language of the given screen context.
+/** Form checks, with their messages in the language of the given screen context. */
 export class Validator {
   readonly s: S;
 
@@ -8,7 +8,7 @@ export class Validator {
     this.s = S.of(context);
   }
 
-  // Empty or blank text fails with "This field is required.".
+  /** Empty or blank text fails with "This field is required.". */
   required = (text: string | undefined): string | undefined =>
     (text ?? '').trim() === '' ? this.s.error_required : undefined;
 }

@@ -11,7 +11,7 @@ interface WaitingPayment {
   reject: (error: Error) => void;
 }
 
-// The bridge to the Alipay app. Outcomes arrive as events naming the payment by its id.
+/** The bridge to the Alipay app. Outcomes arrive as events naming the payment by its id. */
 export class AlipayPlugin {
   static readonly _eventQueue = new Map<string, WaitingPayment>();
   private static _subscription?: Subscription;
@@ -25,7 +25,7 @@ export class AlipayPlugin {
     );
   }
 
-  // True when the order was paid.
+  /** True when the order was paid. */
   static async pay(order: string): Promise<boolean> {
     // A payment can only learn its outcome while the events are listened to.
     AlipayPlugin.install();

@@ -1,4 +1,4 @@
-// What every platform's Alipay events module offers; each variant is checked against it.
+/** What every platform's Alipay events module offers; each variant is checked against it. */
 export interface AlipayEventsModule {
   installAlipayEvents: () => void;
 }

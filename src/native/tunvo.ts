@@ -8,7 +8,7 @@ import { getRandomString } from '../utils/utils';
 const methods = new ContractChannel(TUNNEL_CHANNEL);
 const events = new EventChannel(TUNNEL_EVENTS);
 
-// What the tunnel service's events are given to: the app's tunnel state holder.
+/** What the tunnel service's events are given to: the app's tunnel bloc. */
 export interface TunnelEvents {
   onStatus(action: number): void;
   onError(): void;
@@ -19,8 +19,10 @@ export class TunvoChannel {
   private static _subscription?: Subscription;
   private static _findBloc: () => TunnelEvents | undefined = () => undefined;
 
-  // findBloc looks up the app's holder when the first event arrives (the start-up passes
-  // it in, so that this wrapper knows nothing of the layers above it).
+  /**
+   * findBloc looks up the app's tunnel bloc when the first event arrives (the start-up passes
+   * it in, so that this wrapper knows nothing of the layers above it).
+   */
   static install(findBloc?: () => TunnelEvents | undefined): void {
     if (findBloc) TunvoChannel._findBloc = findBloc;
     if (TunvoChannel._subscription) return;

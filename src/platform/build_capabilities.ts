@@ -1,10 +1,14 @@
-// What this build can do that needs native code of its own. Start-up learns it when it picks
-// the channel host; screens read it to say so in words rather than fail without a word.
+/**
+ * What this build can do that needs native code of its own. Start-up learns it when it picks
+ * the channel host; screens read it to say so in words rather than fail without a word.
+ */
 export interface BuildCapabilities {
   readonly tunnel: boolean;
   readonly alipay: boolean;
-  // Card payments and App Store purchases go to Stripe and the App Store; false: to the
-  // lab's stand-ins, as in the browser (a build without the native module pays at the lab).
+  /**
+   * Card payments and App Store purchases go to Stripe and the App Store; false: to the
+   * lab's stand-ins, as in the browser (a build without the native module pays at the lab).
+   */
   readonly storePayments: boolean;
 }
 

@@ -26,7 +26,7 @@ export function setChannelHost(next: ChannelHost): void {
   host = next;
 }
 
-// Until start-up picks a host every channel reports itself unavailable.
+/** Until start-up picks a host every channel reports itself unavailable. */
 export function getChannelHost(): ChannelHost {
   if (host === undefined) host = new UnavailableChannelHost();
   return host;
@@ -63,7 +63,7 @@ export class EventChannel {
   }
 }
 
-// What every channel answers until start-up has picked the host.
+/** What every channel answers until start-up has picked the host. */
 export class UnavailableChannelHost implements ChannelHost {
   invoke(channel: string, method: string): Promise<unknown> {
     return Promise.reject(

@@ -3,13 +3,13 @@
 // arrived at run time, from the same declaration.
 
 export interface Shape<T> {
-  // How the docs and failure texts name it.
+  /** How the docs and failure texts name it. */
   readonly name: string;
-  // What is wrong with the value, one line per fault; empty when it fits.
+  /** What is wrong with the value, one line per fault; empty when it fits. */
   check(value: unknown, at: string): string[];
-  // What it is built from, for code that walks a contract (the check of its document).
+  /** What it is built from, for code that walks a contract (the check of its document). */
   readonly parts?: ShapeParts;
-  // Type carrier only; never set.
+  /** Type carrier only; never set. */
   readonly _type?: T;
 }
 
@@ -19,7 +19,7 @@ export interface ShapeParts {
   readonly of?: readonly Shape<unknown>[];
 }
 
-// A key that may be missing from its object (JSON null on the wire is a value, not this).
+/** A key that may be missing from its object (JSON null on the wire is a value, not this). */
 export interface OptionalShape<T> extends Shape<T | undefined> {
   readonly optional: true;
 }
@@ -38,7 +38,7 @@ function describe(v: unknown): string {
   return typeof v === 'object' ? 'an object' : `${typeof v} ${String(v)}`;
 }
 
-// Tagged rather than instanceof: bytes may come from another realm (a test's, a worker's).
+/** Tagged rather than instanceof: bytes may come from another realm (a test's, a worker's). */
 export function isBytes(v: unknown): v is Uint8Array {
   return Object.prototype.toString.call(v) === '[object Uint8Array]';
 }
@@ -84,7 +84,7 @@ export function optional<T>(s: Shape<T>): OptionalShape<T> {
   };
 }
 
-// A key that may be missing or JSON null: both read as absent.
+/** A key that may be missing or JSON null: both read as absent. */
 export function absentOr<T>(s: Shape<T>): OptionalShape<T | null> {
   return optional(nullable(s));
 }
@@ -113,7 +113,7 @@ export interface ObjectShape<P extends Props> extends Shape<ObjectOf<P>> {
   readonly props: P;
 }
 
-// A JSON object with these entries; entries beyond them are allowed (a newer side may add).
+/** A JSON object with these entries; entries beyond them are allowed (a newer side may add). */
 export function object<P extends Props>(props: P, name = 'an object'): ObjectShape<P> {
   return {
     name,
@@ -131,16 +131,18 @@ export function object<P extends Props>(props: P, name = 'an object'): ObjectSha
   };
 }
 
-// Any JSON object, whatever its entries.
+/** Any JSON object, whatever its entries. */
 export const anyObject: Shape<Record<string, unknown>> = object({}, 'a JSON object');
 
-// Whether the value fits the shape.
+/** Whether the value fits the shape. */
 export function fits<T>(s: Shape<T>, value: unknown): value is T {
   return s.check(value, 'value').length === 0;
 }
 
-// The value, when it fits the shape; otherwise a TypeError that says what does not fit, the
-// value named `what`.
+/**
+ * The value, when it fits the shape; otherwise a TypeError that says what does not fit, the
+ * value named `what`.
+ */
 export function checked<T>(s: Shape<T>, value: unknown, what: string): T {
   const faults = s.check(value, what);
   if (faults.length > 0) throw new TypeError(faults.join('; '));

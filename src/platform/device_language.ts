@@ -4,7 +4,7 @@ import type { DeviceLanguage, DeviceLanguageModule } from './device_language_typ
 
 export type { DeviceLanguage };
 
-// The first language the phone's settings list.
+/** The first language the phone's settings list. */
 export function firstDeviceLanguage(): DeviceLanguage | undefined {
   return getLocales()[0];
 }

@@ -1,4 +1,4 @@
-// The phone's or the browser's language, as every platform's variant reports it.
+/** The phone's or the browser's language, as every platform's variant reports it. */
 export interface DeviceLanguage {
   languageTag: string;
   languageCode: string | null;
@@ -6,7 +6,7 @@ export interface DeviceLanguage {
   regionCode: string | null;
 }
 
-// What every platform's device language module offers; each variant is checked against it.
+/** What every platform's device language module offers; each variant is checked against it. */
 export interface DeviceLanguageModule {
   firstDeviceLanguage: () => DeviceLanguage | undefined;
 }

@@ -1,11 +1,11 @@
 import type { RecordStore } from './records';
 
-// Web Locks' one call that the app uses.
+/** Web Locks' one call that the app uses. */
 export interface Locks {
   request<T>(name: string, callback: () => Promise<T>): Promise<T>;
 }
 
-// Word between the app's tabs that a lock was let go (a BroadcastChannel in the browser).
+/** Word between the app's tabs that a lock was let go (a BroadcastChannel in the browser). */
 export interface ReleaseNews {
   post(name: string): void;
   listen(listener: (name: string) => void): void;
@@ -16,11 +16,13 @@ interface Lease {
   until: number;
 }
 
-// A holder renews its lease while its step runs; a tab that closed mid-step holds it no
-// longer than this.
+/**
+ * A holder renews its lease while its step runs; a tab that closed mid-step holds it no
+ * longer than this.
+ */
 export const LEASE_MS = 5000;
 const RENEW_MS = 1000;
-// A try between words of a release, should one be missed.
+/** A try between words of a release, should one be missed. */
 export const RETRY_MS = 200;
 
 const isLease = (v: unknown): v is Lease =>
@@ -29,11 +31,13 @@ const isLease = (v: unknown): v is Lease =>
   typeof (v as Lease).owner === 'string' &&
   typeof (v as Lease).until === 'number';
 
-// Locks for pages without Web Locks (served over plain http from an address other than
-// localhost, or an old browser): a lease per name in the records the tabs share, taken and
-// given back in a transaction each, so that no two tabs hold it at once.
+/**
+ * Locks for pages without Web Locks (served over plain http from an address other than
+ * localhost, or an old browser): a lease per name in the records the tabs share, taken and
+ * given back in a transaction each, so that no two tabs hold it at once.
+ */
 export class LeaseLocks implements Locks {
-  // This tab's own steps wait here for each other; only the first in line asks the others.
+  /** This tab's own steps wait here for each other; only the first in line asks the others. */
   private readonly queues = new Map<string, Promise<unknown>>();
   private readonly waiting = new Map<string, Set<() => void>>();
 
@@ -84,7 +88,7 @@ export class LeaseLocks implements Locks {
     return isLease(lease) && lease.owner === this.owner;
   }
 
-  // Resolves true once this tab holds the lease.
+  /** Resolves true once this tab holds the lease. */
   private async take(key: string, name: string): Promise<true> {
     for (;;) {
       // Listening before the try: word of a release that comes meanwhile is not missed.

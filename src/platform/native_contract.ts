@@ -31,7 +31,7 @@ export const ALIPAY_CHANNEL = 'org.tesk.pay/alipay';
 export const ALIPAY_EVENTS = 'org.tesk.pay/alipay/event';
 export const COMMON_CHANNEL = 'org.tunvo/native/common';
 
-// Codes of the PlatformException a method call fails with.
+/** Codes of the PlatformException a method call fails with. */
 export const ERROR_CODES = {
   unavailable: 'this build has nothing that serves the channel (no tunnel service, no Alipay)',
   unimplemented: 'the channel has no method of that name',
@@ -43,7 +43,7 @@ export const ERROR_CODES = {
 } as const;
 export type ErrorCode = keyof typeof ERROR_CODES;
 
-// Tunnel status actions carried by "EVENT_STATUS".
+/** Tunnel status actions carried by "EVENT_STATUS". */
 export const STATUS_CONNECTED = 0;
 export const STATUS_DISCONNECTED = 1;
 export const STATUS_CONNECTING = 2;
@@ -154,9 +154,11 @@ type MethodOf<C extends ChannelName, M extends MethodName<C>> = Contract[C]['met
 export type ArgsOf<C extends ChannelName, M extends MethodName<C>> = Infer<MethodOf<C, M>['args']>;
 export type ResultOf<C extends ChannelName, M extends MethodName<C>> = Infer<MethodOf<C, M>['result']>;
 
-// Events of each event channel, told apart by their "event" entry (Alipay's by "_id"). The
-// code of an error event is the client's address (mesh client) or the payment's id (Alipay);
-// the tunnel service reports failures as "EVENT_ERROR" instead.
+/**
+ * Events of each event channel, told apart by their "event" entry (Alipay's by "_id"). The
+ * code of an error event is the client's address (mesh client) or the payment's id (Alipay);
+ * the tunnel service reports failures as "EVENT_ERROR" instead.
+ */
 export const EVENTS = {
   [CLIENT_EVENTS]: oneOf(
     object({
@@ -179,7 +181,7 @@ export const EVENTS = {
 export type EventChannelName = keyof typeof EVENTS;
 export type EventOf<E extends EventChannelName> = Infer<(typeof EVENTS)[E]>;
 
-// The contract's entry for a method; undefined when the channel has no method of that name.
+/** The contract's entry for a method; undefined when the channel has no method of that name. */
 export function methodSpec(
   channel: string,
   method: string,
@@ -195,8 +197,10 @@ export function methodSpec(
     : undefined;
 }
 
-// A method channel whose arguments are typed by the contract. The answer comes from outside
-// code and is read with care by each wrapper, so it stays unknown here.
+/**
+ * A method channel whose arguments are typed by the contract. The answer comes from outside
+ * code and is read with care by each wrapper, so it stays unknown here.
+ */
 export class ContractChannel<C extends ChannelName> extends MethodChannel {
   constructor(readonly channel: C) {
     super(channel);

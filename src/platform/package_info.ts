@@ -6,8 +6,10 @@ export interface PackageInfo {
   buildNumber: string;
 }
 
-// Native builds report their own version and build; the web build has neither and uses
-// the ones the app configuration was built with.
+/**
+ * Native builds report their own version and build; the web build has neither and uses
+ * the ones the app configuration was built with.
+ */
 export async function getPackageInfo(): Promise<PackageInfo> {
   const config = Constants.expoConfig;
   const version = Application.nativeApplicationVersion ?? config?.version ?? '0.0.0';

@@ -1,12 +1,16 @@
-// Structured values the browser keeps for the page (IndexedDB), shared by the app's tabs:
-// unlike the page's local storage, what one tab wrote is there for the next read of any tab.
+/**
+ * Structured values the browser keeps for the page (IndexedDB), shared by the app's tabs:
+ * unlike the page's local storage, what one tab wrote is there for the next read of any tab.
+ */
 export interface RecordStore {
   get(key: string): Promise<unknown>;
   put(key: string, value: unknown): Promise<void>;
   delete(key: string): Promise<void>;
-  // Reads the value and, in the same transaction, stores what `change` makes of it: no other
-  // tab's write comes between. `change` gives undefined to leave the value as it is, or
-  // `{ value }` (undefined deletes). Resolves the value stored afterwards.
+  /**
+   * Reads the value and, in the same transaction, stores what `change` makes of it: no other
+   * tab's write comes between. `change` gives undefined to leave the value as it is, or
+   * `{ value }` (undefined deletes). Resolves the value stored afterwards.
+   */
   update(key: string, change: (current: unknown) => { value: unknown } | undefined): Promise<unknown>;
 }
 

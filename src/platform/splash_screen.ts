@@ -1,7 +1,9 @@
 import type { SplashScreenModule } from './splash_screen_types';
 
-// The browser's splash is the page's own (the app's name over its background, in
-// index.html), covered by the first screen: nothing to hold or hide.
+/**
+ * The browser's splash is the page's own (the app's name over its background, in
+ * index.html), covered by the first screen: nothing to hold or hide.
+ */
 export function holdSplash(): void {}
 
 export function hideSplash(): void {}

@@ -1,4 +1,4 @@
-// What every platform's splash module offers; each variant is checked against it.
+/** What every platform's splash module offers; each variant is checked against it. */
 export interface SplashScreenModule {
   holdSplash: () => void;
   hideSplash: () => void;

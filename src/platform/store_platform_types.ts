@@ -1,4 +1,4 @@
-// What every platform's store platform module offers; each variant is checked against it.
+/** What every platform's store platform module offers; each variant is checked against it. */
 export interface StorePlatformModule {
   usesAppStore: boolean;
 }

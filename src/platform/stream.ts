@@ -11,7 +11,7 @@ interface Listener<T> {
   onError?: (error: unknown) => void;
 }
 
-// A broadcast stream: every listener gets what is added after it started listening.
+/** A broadcast stream: every listener gets what is added after it started listening. */
 export class StreamController<T> {
   private readonly listeners = new Set<Listener<T>>();
 
@@ -36,7 +36,7 @@ export class StreamController<T> {
   }
 }
 
-// Resolves with the first value of a stream and stops listening.
+/** Resolves with the first value of a stream and stops listening. */
 export function firstOf<T>(stream: Stream<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const sub = stream.listen(

@@ -1,4 +1,4 @@
-// What every platform's system bars module offers; each variant is checked against it.
+/** What every platform's system bars module offers; each variant is checked against it. */
 export interface SystemBarsModule {
   makeStatusBarTransparent: () => void;
 }

@@ -5,8 +5,10 @@ import { appNavigator } from './navigator';
 
 const TEXT_DIALOG_HEIGHT = 240;
 
-// The app's UI behind the interface that the storages and helpers call. The payment parts
-// are fetched when first asked for: the first screen has no use for them.
+/**
+ * The app's UI behind the interface that the storages and helpers call. The payment parts
+ * are fetched when first asked for: the first screen has no use for them.
+ */
 export const appUiPort: UiPort = {
   async showText(context, text) {
     await new ModalDialog(context).show(TEXT_DIALOG_HEIGHT, {

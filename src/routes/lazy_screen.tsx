@@ -6,8 +6,10 @@ import { logger } from '../utils/logger';
 import { nextSlice } from '../utils/slices';
 import { appNavigator } from './navigator';
 
-// A fetch of a screen's code that fails is tried again this many times, after these pauses;
-// then the page says that it could not be loaded, with a button to try again.
+/**
+ * A fetch of a screen's code that fails is tried again this many times, after these pauses;
+ * then the page says that it could not be loaded, with a button to try again.
+ */
 export const RETRY_PAUSES_MS = [300, 1000];
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -32,11 +34,13 @@ interface Preload {
 
 const preloads: Preload[] = [];
 
-// A screen whose code is fetched the first time it is needed (or earlier, see
-// preloadScreens), so that the first screen does not wait for it. Once fetched it is drawn
-// at once, with nothing to wait for; until then the page shows the background every page
-// has. A build without code splitting (a phone's) has it at hand. `soon` puts it first
-// among those fetched after the first screen: the ones a first tap opens.
+/**
+ * A screen whose code is fetched the first time it is needed (or earlier, see
+ * preloadScreens), so that the first screen does not wait for it. Once fetched it is drawn
+ * at once, with nothing to wait for; until then the page shows the background every page
+ * has. A build without code splitting (a phone's) has it at hand. `soon` puts it first
+ * among those fetched after the first screen: the ones a first tap opens.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { soon = false } = {},
@@ -84,8 +88,10 @@ export function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-// Fetches every lazy screen, the `soon` ones first, each in a turn of its own, so that
-// opening one later neither waits on the network nor holds the page.
+/**
+ * Fetches every lazy screen, the `soon` ones first, each in a turn of its own, so that
+ * opening one later neither waits on the network nor holds the page.
+ */
 export async function preloadScreens(): Promise<void> {
   const order = [...preloads.filter((p) => p.soon), ...preloads.filter((p) => !p.soon)];
   for (const { fetch } of order) {

@@ -38,8 +38,10 @@ function ticketsIn(state: NavigationState | undefined, into = new Set<PageTicket
   return into;
 }
 
-// Called on every change of the page stack: pages that have left it hand back their result
-// (nothing when they were left with the back button or gesture).
+/**
+ * Called on every change of the page stack: pages that have left it hand back their result
+ * (nothing when they were left with the back button or gesture).
+ */
 export function settleLeftPages(state: NavigationState | undefined): void {
   const present = ticketsIn(state);
   for (const [ticket, resolve] of [...waiting]) {
@@ -49,8 +51,10 @@ export function settleLeftPages(state: NavigationState | undefined): void {
   }
 }
 
-// The arguments the app opened a page with, without what the navigator added; none for a
-// page that was not opened by pushNamed (from its web address, say).
+/**
+ * The arguments the app opened a page with, without what the navigator added; none for a
+ * page that was not opened by pushNamed (from its web address, say).
+ */
 export function routeArguments(params: object | undefined): object | undefined {
   if (ticketOf(params) === undefined) return undefined;
   const { [RESULT_KEY]: _ticket, ...args } = params as Record<string, unknown>;
@@ -71,9 +75,9 @@ function whenReady(step: () => void): void {
   });
 }
 
-// The app's page stack, by route name, with pages that give a result back.
+/** The app's page stack, by route name, with pages that give a result back. */
 export class AppNavigator implements PageStack {
-  // Opens a page with the arguments the route map gives it; resolves with what it hands back.
+  /** Opens a page with the arguments the route map gives it; resolves with what it hands back. */
   pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
     return new Promise<RouteResult<N> | undefined>((resolve) =>
       whenReady(() => {
@@ -86,16 +90,18 @@ export class AppNavigator implements PageStack {
     );
   }
 
-  // Closes the current page, handing `result` to whoever opened it.
+  /** Closes the current page, handing `result` to whoever opened it. */
   pop(result?: unknown): void {
     const ticket = ticketOf(navigationRef.getCurrentRoute()?.params);
     if (ticket) ticket.value = result;
     if (navigationRef.canGoBack()) navigationRef.goBack();
   }
 
-  // Replaces the whole page stack with one page. Asked for while the stack is still being
-  // built (a page opened from its web address that finds it cannot show anything), it
-  // happens as soon as the stack stands.
+  /**
+   * Replaces the whole page stack with one page. Asked for while the stack is still being
+   * built (a page opened from its web address that finds it cannot show anything), it
+   * happens as soon as the stack stands.
+   */
   replaceAll(name: PlainRouteName): void {
     whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] })));
   }

@@ -5,15 +5,19 @@ import { locator } from '../common/locator';
 import { isRouteName, ROUTES } from '../common/route_map';
 import { appNavigator, routeArguments } from './navigator';
 
-// A page that needs arguments but was opened without them (a reload of its web address):
-// there is nothing to show, so the app starts over at its root.
+/**
+ * A page that needs arguments but was opened without them (a reload of its web address):
+ * there is nothing to show, so the app starts over at its root.
+ */
 export function MissingArguments() {
   useEffect(() => appNavigator.replaceAll('/'), []);
   return null;
 }
 
-// Every page of the route table, built by its registered builder with the arguments the app
-// opened it with. The page itself trusts them: their type is the route map's.
+/**
+ * Every page of the route table, built by its registered builder with the arguments the app
+ * opened it with. The page itself trusts them: their type is the route map's.
+ */
 export function RouteScreen({ route }: { route: Pick<RouteProp<ParamListBase>, 'name' | 'params'> }) {
   const args = routeArguments(route.params);
   if (isRouteName(route.name) && ROUTES[route.name].takesArguments && args === undefined)

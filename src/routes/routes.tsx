@@ -4,7 +4,7 @@ import { init as initHome } from './home';
 import { init as initPayment } from './payment';
 import { init as initTunvo } from './tunvo';
 
-// The web address of a route: its name without the leading "/".
+/** The web address of a route: its name without the leading "/". */
 export function routePath(name: string): string {
   return name.replace(/^\//, '');
 }

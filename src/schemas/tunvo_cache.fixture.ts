@@ -56,7 +56,7 @@ export const STORED_RECORDS: readonly StoredRecord[] = [
   },
 ];
 
-// Records the list cannot read: they stay in the store as they are.
+/** Records the list cannot read: they stay in the store as they are. */
 export const UNREADABLE_RECORDS: readonly string[] = [
   raw`{"name":"bad","price":"0.1","toAddr":"bad.t8"}`,
   raw`{"name":"worse","toAddr":"worse.t9","tags":["a",2]}`,

@@ -91,25 +91,29 @@ const DEVICE_INFO = object({
   ...absentOrEntries(FIELD_LIST.filter(([, f]) => f.reported && !f.reported.read)),
 });
 
-// Whether a connect asks for the device's free line: unless the user chose the premium one,
-// since a record without a choice is stored and read back as free.
+/**
+ * Whether a connect asks for the device's free line: unless the user chose the premium one,
+ * since a record without a choice is stored and read back as free.
+ */
 export function usesFreeLine(record: { useFree?: boolean }): boolean {
   return record.useFree !== false;
 }
 
-// The fields are declared once, in FIELDS; the class carries them.
+/** The fields are declared once, in FIELDS; the class carries them. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface TunvoCacheSchema extends TunvoCacheFields {}
 
-// One remote device. Records are shared by reference between the list, the device screen
-// and the refresh tasks, so fields stay mutable.
+/**
+ * One remote device. Records are shared by reference between the list, the device screen
+ * and the refresh tasks, so fields stay mutable.
+ */
 export class TunvoCacheSchema {
   constructor(fields: TunvoCacheFields = {}) {
     const own = this as Record<FieldName, unknown>;
     for (const [key, f] of FIELD_LIST) own[key] = key in fields ? fields[key] : f.initial;
   }
 
-  // Throws a TypeError when a field holds a value of another kind.
+  /** Throws a TypeError when a field holds a value of another kind. */
   static fromMap(map: JsonObject): TunvoCacheSchema {
     checked(STORED, map, 'device record');
     const fields: Record<string, unknown> = {};
@@ -120,8 +124,10 @@ export class TunvoCacheSchema {
     return new TunvoCacheSchema(fields);
   }
 
-  // The record the device's "getInfo" result describes, its other fields as a new record
-  // has them. Throws a TypeError when the result does not fit, or its prices are no numbers.
+  /**
+   * The record the device's "getInfo" result describes, its other fields as a new record
+   * has them. Throws a TypeError when the result does not fit, or its prices are no numbers.
+   */
   static fromInfo(result: unknown): TunvoCacheSchema {
     const info = checked(DEVICE_INFO, result, 'result') as DeviceInfo & JsonObject;
     const fields: Record<string, unknown> = {};
@@ -136,8 +142,10 @@ export class TunvoCacheSchema {
     return Object.fromEntries(FIELD_LIST.map(([key, f]) => [key, own[key] ?? f.absentAs ?? null]));
   }
 
-  // Takes what the device reported, read into `report`, in place of this record's; gives
-  // those fields in their stored form.
+  /**
+   * Takes what the device reported, read into `report`, in place of this record's; gives
+   * those fields in their stored form.
+   */
   takeReported(report: TunvoCacheSchema): JsonObject {
     const own = this as Record<FieldName, unknown>;
     const fresh = report.toMap();
@@ -149,7 +157,7 @@ export class TunvoCacheSchema {
     return stored;
   }
 
-  // Records are the same device when their administration addresses match.
+  /** Records are the same device when their administration addresses match. */
   equals(other: unknown): boolean {
     return other instanceof TunvoCacheSchema && other.toAdminAddr === this.toAdminAddr;
   }

@@ -1,4 +1,4 @@
-// Used when a device reports no usable price, so that remaining data stays finite.
+/** Used when a device reports no usable price, so that remaining data stays finite. */
 export const FALLBACK_PRICE = 0.0002;
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
@@ -22,7 +22,7 @@ function prices(list: unknown, what: string): number[] {
     });
 }
 
-// The mean of the in- and out-prices pooled; undefined when the device sent no lists.
+/** The mean of the in- and out-prices pooled; undefined when the device sent no lists. */
 export function priceOf(inPrice: unknown, outPrice: unknown): number | undefined {
   if (inPrice === undefined || inPrice === null || outPrice === undefined || outPrice === null)
     return undefined;

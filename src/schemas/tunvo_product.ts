@@ -18,7 +18,7 @@ function read<T>(map: JsonObject, key: string, kind: 'string' | 'number'): T | u
   return v as T;
 }
 
-// One data plan as the payment service offers it, in one currency.
+/** One data plan as the payment service offers it, in one currency. */
 export class TunvoProductSchema {
   readonly productId?: string;
   readonly name?: string;
@@ -36,7 +36,7 @@ export class TunvoProductSchema {
     this.currency = fields.currency;
   }
 
-  // A value of the wrong kind is an error; a missing key leaves the field empty.
+  /** A value of the wrong kind is an error; a missing key leaves the field empty. */
   static fromMap(map: JsonObject): TunvoProductSchema {
     return new TunvoProductSchema({
       productId: read(map, 'product_id', 'string'),

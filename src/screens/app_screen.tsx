@@ -33,8 +33,10 @@ async function showStartNotices(overlay: OverlayHost): Promise<void> {
   }
 }
 
-// The root screen: the home page and the settings page side by side, with the bottom bar
-// over them. It opens with the welcome pages on the first run and after an update.
+/**
+ * The root screen: the home page and the settings page side by side, with the bottom bar
+ * over them. It opens with the welcome pages on the first run and after an update.
+ */
 export function AppScreen() {
   const blocs = useAppBlocs();
   const { overlay } = useDialogContext();
@@ -51,7 +53,7 @@ export function AppScreen() {
       .then((welcome) => (welcome ? appNavigator.replaceAll('/welcome') : showStartNotices(overlay)));
   }, [overlay]);
 
-  // Every build hands the app-wide holders to code without a screen, then runs the
+  // Every build hands the app-wide blocs to code without a screen, then runs the
   // mounted hooks (the balance task starts once, the tunnel state is looked up again).
   useEffect(() => {
     Global.appContext = {

@@ -20,10 +20,12 @@ function storedBuild(value: unknown): number {
   }
 }
 
-// True when this run should open with the welcome pages: the first run, and the first run
-// after an update to a higher build. The build is remembered so that it happens once.
-// A stored build that cannot be read counts as none: the pages show once more and a
-// readable build replaces it.
+/**
+ * True when this run should open with the welcome pages: the first run, and the first run
+ * after an update to a higher build. The build is remembered so that it happens once.
+ * A stored build that cannot be read counts as none: the pages show once more and a
+ * readable build replaces it.
+ */
 export async function needsWelcome(settings = new SettingsStorage()): Promise<boolean> {
   const stored = await settings.getSettings(LAST_RUN_BUILD);
   const current = buildNumber(Global.buildVersion);

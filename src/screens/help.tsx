@@ -10,7 +10,7 @@ import { assetImage } from '../utils/assets';
 import { logger } from '../utils/logger';
 import { launchUrl } from '../utils/utils';
 
-// The maker's community forum, where the user manual is kept.
+/** The maker's community forum, where the user manual is kept. */
 export const COMMUNITY_FORUM_HOST = 'forum.tesk.example';
 export const USER_MANUAL_URL = `https://${COMMUNITY_FORUM_HOST}/t/tunvo-download-user-manual/2573`;
 
@@ -26,7 +26,7 @@ function openManual(): void {
   launchUrl(USER_MANUAL_URL).catch((e) => logger.e('opening the user manual failed', e));
 }
 
-// Where to get help: the community forum and the user manual.
+/** Where to get help: the community forum and the user manual. */
 export function HelpScreen() {
   const s = useS();
   const insets = useSafeAreaInsets();

@@ -8,7 +8,7 @@ import { argb } from '../theme/colors';
 
 const LONG_TEXT = argb(0xb5dbdbdb);
 
-// The frame the legal pages share: the heading stays put while the text scrolls under it.
+/** The frame the legal pages share: the heading stays put while the text scrolls under it. */
 export function LegalPage({ heading, content }: { heading: string; content: string }) {
   const s = useS();
   return (

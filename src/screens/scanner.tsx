@@ -19,8 +19,10 @@ import type { CameraProblem } from './scanner/types';
 export const FLASH_ON = 'FLASH ON';
 export const FLASH_OFF = 'FLASH OFF';
 
-// Shows the back camera and closes with the text of the first code it reads, or with
-// nothing when the user goes back. It does not look into the text.
+/**
+ * Shows the back camera and closes with the text of the first code it reads, or with
+ * nothing when the user goes back. It does not look into the text.
+ */
 export function ScannerScreen() {
   const s = useS();
   const insets = useSafeAreaInsets();

@@ -11,8 +11,10 @@ import { assetIcon } from '../utils/assets';
 
 const CHOSEN_BACKGROUND = withOpacity(0x548dfa, 0.44);
 
-// A list of choices; the page closes with the value of the row pressed, or with nothing
-// when it is left with back.
+/**
+ * A list of choices; the page closes with the value of the row pressed, or with nothing
+ * when it is left with back.
+ */
 export function SelectScreen({ args }: { args: SelectArguments }) {
   const chosen = String(args.selectedValue);
   return (

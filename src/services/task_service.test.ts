@@ -7,6 +7,7 @@ import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { TunvoStorage } from '../storages/tunvo';
 import { fakeWorld, WALLET } from '../testing/fake_world';
 import { SharedPrefs } from '../testing/shared_prefs';
+import { nextSlice } from '../utils/slices';
 import { RECHARGE_MS, TaskService } from './task_service';
 
 let world: ReturnType<typeof fakeWorld>;
@@ -29,7 +30,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const settle = () => new Promise((r) => setImmediate(r));
+const turn = () => new Promise((r) => setImmediate(r));
+// What is due runs to its end: the store takes the answers in slices, each a task of its own.
+const settle = async () => {
+  await turn();
+  await nextSlice();
+  await turn();
+};
 
 async function withDevices(...keys: string[]) {
   for (const k of keys)

@@ -6,17 +6,19 @@ import type { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { TunvoStorage } from '../storages/tunvo';
 
 const PERIOD_MS = 60_000;
-// A paid plan reaches the wallet within 30 seconds, the payment page says; asked again
-// a little after that.
+/**
+ * A paid plan reaches the wallet within 30 seconds, the payment page says; asked again
+ * a little after that.
+ */
 export const RECHARGE_MS = 35_000;
 
-// Keeps every device's wallet balance fresh while the app runs.
+/** Keeps every device's wallet balance fresh while the app runs. */
 export class TaskService {
   private _installed = false;
   private _bloc?: DeviceListHolder;
   private readonly _storage: TunvoStorage;
 
-  // Without a device list holder given, the app's, taken at install.
+  /** Without a device list bloc given, the app's, taken at install. */
   constructor(storage: TunvoStorage = new TunvoStorage(), bloc?: DeviceListHolder) {
     this._storage = storage;
     this._bloc = bloc;
@@ -40,8 +42,10 @@ export class TaskService {
     await this.refreshBalances(state.list);
   }
 
-  // Asks these devices' wallets now: the records change in place, what they hold is stored
-  // and the list rebuilt.
+  /**
+   * Asks these devices' wallets now: the records change in place, what they hold is stored
+   * and the list rebuilt.
+   */
   async refreshBalances(records: readonly TunvoCacheSchema[]): Promise<void> {
     const bloc = this._listHolder();
     if (!bloc || records.length === 0) return;
@@ -55,9 +59,11 @@ export class TaskService {
     });
   }
 
-  // A plan was paid for the device: its wallet is asked at once and once more when the
-  // recharge should have landed, so that its data and its next connect need not wait for
-  // the periodic pass.
+  /**
+   * A plan was paid for the device: its wallet is asked at once and once more when the
+   * recharge should have landed, so that its data and its next connect need not wait for
+   * the periodic pass.
+   */
   afterPayment(record: TunvoCacheSchema): void {
     void this.refreshBalances([record]);
     setTimeout(() => void this.refreshBalances([record]), RECHARGE_MS);

@@ -7,17 +7,19 @@ import { usesAppStore } from '../platform/store_platform';
 import { type TunvoCacheSchema, usesFreeLine } from '../schemas/tunvo_cache';
 import { logger } from '../utils/logger';
 
-// Below this a premium line is not started.
+/** Below this a premium line is not started. */
 export const MIN_BALANCE = 0.002;
 
-// A premium line whose wallet, as last heard of, holds less than a connect needs.
+/** A premium line whose wallet, as last heard of, holds less than a connect needs. */
 export function isShortOfBalance(device: TunvoCacheSchema): boolean {
   if (device.sorra !== true || usesFreeLine(device)) return false;
   return device.balance === undefined || device.balance < MIN_BALANCE;
 }
 
-// Whether a tunnel to the device may start. The free line always may (with a reminder that
-// plans exist); a premium line only while the wallet holds at least MIN_BALANCE.
+/**
+ * Whether a tunnel to the device may start. The free line always may (with a reminder that
+ * plans exist); a premium line only while the wallet holds at least MIN_BALANCE.
+ */
 export async function checkBalance(
   context: DialogContext,
   device: TunvoCacheSchema,
@@ -43,10 +45,12 @@ export async function checkBalance(
   return false;
 }
 
-// Opens the payment page of this platform for the device with the plans on sale, in place
-// of the dialog that offered it, if one did. When the plans cannot be fetched nothing opens
-// (the dialog stays); when the dialog was closed meanwhile, the person has gone elsewhere and
-// nothing opens either. The loading overlay goes in every case.
+/**
+ * Opens the payment page of this platform for the device with the plans on sale, in place
+ * of the dialog that offered it, if one did. When the plans cannot be fetched nothing opens
+ * (the dialog stays); when the dialog was closed meanwhile, the person has gone elsewhere and
+ * nothing opens either. The loading overlay goes in every case.
+ */
 export async function toPayment(
   context: DialogContext,
   device: TunvoCacheSchema,

@@ -9,13 +9,15 @@ import { addStartNotice } from './start_notices';
 
 const SEED = 'SEED';
 const SEED_STEP = 'tunvo-seed';
-// A stored seed that cannot be used, or an old one found beside the one in use, is kept
-// under this prefix and the time, never dropped: it may still be recovered by hand.
+/**
+ * A stored seed that cannot be used, or an old one found beside the one in use, is kept
+ * under this prefix and the time, never dropped: it may still be recovered by hand.
+ */
 export const DAMAGED_SEED_PREFIX = 'SEED_DAMAGED_';
 // Two values kept aside in the same millisecond get keys of their own.
 let keptAside = 0;
 
-// The seed of a mesh identity: 32 bytes as hexadecimal text.
+/** The seed of a mesh identity: 32 bytes as hexadecimal text. */
 export function isSeedText(value: unknown): value is string {
   return typeof value === 'string' && /^[0-9a-fA-F]{64}$/.test(value);
 }
@@ -24,9 +26,11 @@ export class ClientStorage {
   private readonly _local = new LocalStorage();
   private readonly _secure = new SecureStorage();
 
-  // The stored seed; a new identity when none is stored or the stored one cannot be used.
-  // A read that fails for another reason reaches the caller and nothing is written. Apart
-  // from the other tabs: tabs opened at once in a fresh browser take the one identity.
+  /**
+   * The stored seed; a new identity when none is stored or the stored one cannot be used.
+   * A read that fails for another reason reaches the caller and nothing is written. Apart
+   * from the other tabs: tabs opened at once in a fresh browser take the one identity.
+   */
   getSeed(): Promise<string> {
     return this._local
       .exclusive(SEED_STEP, (news) => this._readOrCreate(news))

@@ -8,7 +8,7 @@ export function addStartNotice(key: ShownKey): void {
   pending.add(key);
 }
 
-// The notices not shown yet; each is handed out once.
+/** The notices not shown yet; each is handed out once. */
 export function takeStartNotices(): ShownKey[] {
   const notices = [...pending];
   pending.clear();

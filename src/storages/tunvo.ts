@@ -44,14 +44,14 @@ function addAddrsRequest(token: string | undefined, publicKey: string): JsonObje
 
 const TO_ADDR = 'toAddr';
 
-// Fields to change in the record stored under a tunnel address.
+/** Fields to change in the record stored under a tunnel address. */
 export interface CachePatch {
   toAddr: string | undefined;
   fields: JsonObject;
 }
 
 export class TunvoStorage {
-  // Without one given, over the app's preferences store.
+  /** Without one given, over the app's preferences store. */
   constructor(private readonly _local = new LocalStorage()) {}
 
   async getLastConnectId(): Promise<string | undefined> {
@@ -71,8 +71,10 @@ export class TunvoStorage {
     return this._local.getArray(TUNVO_CACHE);
   }
 
-  // The stored records with the ones that cannot be read marked, so that one bad record
-  // does not hide the others; undefined when no list was ever stored.
+  /**
+   * The stored records with the ones that cannot be read marked, so that one bad record
+   * does not hide the others; undefined when no list was ever stored.
+   */
   getCacheEntries(): Promise<readonly ListEntry[] | undefined> {
     return this._local.list(TUNVO_CACHE, (l) => (l.exists ? l.entries() : undefined));
   }
@@ -89,7 +91,7 @@ export class TunvoStorage {
     return this._local.removeItem(TUNVO_CACHE, index);
   }
 
-  // Overwrites the stored record with the same tunnel address; never adds one.
+  /** Overwrites the stored record with the same tunnel address; never adds one. */
   updateCache(record: TunvoCacheSchema): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
@@ -98,9 +100,11 @@ export class TunvoStorage {
     });
   }
 
-  // Changes only the given fields of the record stored under `toAddr`, as it is stored
-  // now: an edit saved while a refresh was asking the device is kept, and a record deleted
-  // meanwhile stays deleted. Resolves whether there was one.
+  /**
+   * Changes only the given fields of the record stored under `toAddr`, as it is stored
+   * now: an edit saved while a refresh was asking the device is kept, and a record deleted
+   * meanwhile stays deleted. Resolves whether there was one.
+   */
   patchCache(toAddr: string | undefined, fields: JsonObject): Promise<boolean> {
     return this._local.list(TUNVO_CACHE, async (l) => {
       const i = await l.find(TO_ADDR, toAddr);
@@ -110,9 +114,11 @@ export class TunvoStorage {
     });
   }
 
-  // Several patches in one step of the list, as patchCache does each: a refresh of every
-  // device stores its answers in one go rather than queueing a step per device. Resolves how
-  // many records were there to patch.
+  /**
+   * Several patches in one step of the list, as patchCache does each: a refresh of every
+   * device stores its answers in one go rather than queueing a step per device. Resolves how
+   * many records were there to patch.
+   */
   patchCaches(patches: readonly CachePatch[]): Promise<number> {
     if (patches.length === 0) return Promise.resolve(0);
     return this._local.list(TUNVO_CACHE, async (l) => {
@@ -129,8 +135,10 @@ export class TunvoStorage {
     });
   }
 
-  // Replaces the stored record with the same tunnel address in place, or appends it. With
-  // `storedAs`, the record stored under that address is the one replaced, if there is one.
+  /**
+   * Replaces the stored record with the same tunnel address in place, or appends it. With
+   * `storedAs`, the record stored under that address is the one replaced, if there is one.
+   */
   putCache(record: TunvoCacheSchema, storedAs?: string): Promise<void> {
     const map = record.toMap();
     return this._local.list(TUNVO_CACHE, async (l) => {
@@ -141,8 +149,10 @@ export class TunvoStorage {
     });
   }
 
-  // Deletes the stored record read from `storedForm` while it is stored so, otherwise the
-  // first with the record's tunnel address.
+  /**
+   * Deletes the stored record read from `storedForm` while it is stored so, otherwise the
+   * first with the record's tunnel address.
+   */
   removeCache(record: TunvoCacheSchema, storedForm?: string): Promise<void> {
     return this._local.list(
       TUNVO_CACHE,
@@ -156,7 +166,7 @@ export class TunvoStorage {
     );
   }
 
-  // Sends one request to one mesh address and waits for the reply text ('' for none).
+  /** Sends one request to one mesh address and waits for the reply text ('' for none). */
   private async _send(to: string, request: JsonObject): Promise<string> {
     const client = await Global.teskClient;
     logger.d('>>> send message to ' + to + ' <<<');
@@ -212,8 +222,10 @@ export class TunvoStorage {
     return parsed.result.token.token;
   }
 
-  // Hands the device at `adminAddr` over to the desktop client whose code gave `payload`;
-  // true once the desktop has taken it.
+  /**
+   * Hands the device at `adminAddr` over to the desktop client whose code gave `payload`;
+   * true once the desktop has taken it.
+   */
   async scanToSyncConfigure(payload: JsonObject, adminAddr: string): Promise<boolean> {
     if (!fits(DESKTOP_CODE, payload))
       throw new TypeError('the desktop code holds no text "token" and "addr"');
@@ -250,7 +262,7 @@ export class TunvoStorage {
     return Wallet.getBalanceByAddr(walletAddress, new WalletConfig({ seedRpc: Global.seedRpcList }));
   }
 
-  // Whether a tunnel to the device may start now; may offer a data plan first.
+  /** Whether a tunnel to the device may start now; may offer a data plan first. */
   checkBalance(context: DialogContext, device: TunvoCacheSchema): Promise<boolean> {
     return checkBalance(context, device, (offer) => this._toPayment(context, device, offer));
   }

@@ -63,7 +63,7 @@ interface NativeEvent {
   onError(error: PlatformException): void;
 }
 
-// One native event stream serves every client; each client picks out its own events.
+/** One native event stream serves every client; each client picks out its own events. */
 export class Client {
   private static _eventQueue?: { listeners: Set<NativeEvent>; subscription: Subscription };
 

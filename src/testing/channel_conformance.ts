@@ -26,7 +26,7 @@ import {
 
 // The native contract as cases that any ChannelHost can be run against: the browser host
 // and the stand-in of a build without the native module in `npm test`, the native module
-// on a device. The cases reach the world only through the host and a lab the host can
+// on a device. The cases reach the outside world only through the host and a lab the host can
 // reach; they throw on a fault and use no test framework, so that any runner can run them.
 
 export interface ConformanceDevice {
@@ -34,23 +34,23 @@ export interface ConformanceDevice {
   tunnelAddress: string;
   walletAddress: string;
   balance: number;
-  // The administration token of the device's QR code.
+  /** The administration token of the device's QR code. */
   token: string;
 }
 
 export interface ConformanceWorld {
   host: ChannelHost;
-  // The lab's seed RPC endpoint, as the host reaches it.
+  /** The lab's seed RPC endpoint, as the host reaches it. */
   meshUrl: string;
   paymentOrigin: string;
-  // A device of the lab as the lab sees it now (its balance moves as the cases run).
+  /** A device of the lab as the lab sees it now (its balance moves as the cases run). */
   device(): Promise<ConformanceDevice>;
-  // POST to the lab's payment service; the reply's text.
+  /** POST to the lab's payment service; the reply's text. */
   postJson(url: string, body: unknown): Promise<string>;
   randomBytes(n: number): Uint8Array;
-  // What the host serves; without them it must answer "unavailable".
+  /** What the host serves; without them it must answer "unavailable". */
   serves: { tunnel: boolean; alipay: boolean };
-  // How long an awaited event may take before it counts as missing.
+  /** How long an awaited event may take before it counts as missing. */
   eventTimeoutMs?: number;
 }
 

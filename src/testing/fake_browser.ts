@@ -10,7 +10,7 @@ import { MemoryRecordStore } from '../platform/records';
 
 type Listener = (event: { key: string | null; storageArea: unknown }) => void;
 
-// Web Locks: one holder per name, the others served in the order they asked.
+/** Web Locks: one holder per name, the others served in the order they asked. */
 export class FakeWebLocks implements Locks {
   private readonly tails = new Map<string, Promise<unknown>>();
 
@@ -27,23 +27,25 @@ export class FakeWebLocks implements Locks {
 export interface FakeTab {
   area: StorageArea;
   events: StorageEvents;
-  // The app's preferences in this tab, over its view of the local storage.
+  /** The app's preferences in this tab, over its view of the local storage. */
   store: KeyValueStore;
   tabs: BrowserTabs;
   close(): void;
 }
 
 export interface FakeBrowserOptions {
-  // Without, the tabs take leases in the shared records, as on a page served insecurely.
+  /** Without, the tabs take leases in the shared records, as on a page served insecurely. */
   webLocks?: boolean;
-  // Without, no records are shared (a browser without IndexedDB).
+  /** Without, no records are shared (a browser without IndexedDB). */
   records?: boolean;
 }
 
-// One browser as Chromium behaves: the records (IndexedDB), the locks and the word between
-// tabs are shared at once, but each tab reads the local storage from a copy of its own,
-// which another tab's writes reach a task later, with a "storage" event, even when the lock
-// of the step that wrote them has already passed on.
+/**
+ * One browser as Chromium behaves: the records (IndexedDB), the locks and the word between
+ * tabs are shared at once, but each tab reads the local storage from a copy of its own,
+ * which another tab's writes reach a task later, with a "storage" event, even when the lock
+ * of the step that wrote them has already passed on.
+ */
 export class FakeBrowser {
   readonly records?: MemoryRecordStore;
   readonly stored = new Map<string, string>();
@@ -61,7 +63,7 @@ export class FakeBrowser {
     if (options.records ?? true) this.records = new MemoryRecordStore();
   }
 
-  // The values the local storage holds, decoded as the app reads them.
+  /** The values the local storage holds, decoded as the app reads them. */
   decoded(): Map<string, PrefValue> {
     return new Map([...this.stored].map(([k, v]) => [k, decodePref(v)]));
   }

@@ -29,8 +29,10 @@ interface Listener {
   onError: (e: PlatformException) => void;
 }
 
-// Stands in for the native side in tests: records every call, answers from handlers the
-// test registers, and lets the test push events.
+/**
+ * Stands in for the native side in tests: records every call, answers from handlers the
+ * test registers, and lets the test push events.
+ */
 export class FakeChannelHost implements ChannelHost {
   readonly calls: ChannelCall[] = [];
   private readonly handlers = new Map<string, Handler>();

@@ -2,10 +2,10 @@ import type { FakeChannelHost } from './fake_channel_host';
 import { CLIENT } from './fake_world';
 
 type JsonObject = Record<string, unknown>;
-// A device's answer: an object (sent as JSON), raw text, or a thrown error.
+/** A device's answer: an object (sent as JSON), raw text, or a thrown error. */
 export type Responder = (request: JsonObject) => JsonObject | string;
 
-// Answers the shared client's messages as the devices at the given addresses would.
+/** Answers the shared client's messages as the devices at the given addresses would. */
 export function answerMesh(host: FakeChannelHost, devices: Record<string, Responder>): JsonObject[] {
   const requests: JsonObject[] = [];
   host.on(CLIENT, 'sendText', (args) => {

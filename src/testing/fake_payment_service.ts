@@ -9,13 +9,13 @@ export interface ServiceRequest {
 
 export interface ServiceReply {
   status?: number;
-  // Objects and lists go out as JSON, text as plain text.
+  /** Objects and lists go out as JSON, text as plain text. */
   body?: unknown;
 }
 
 type Route = (req: ServiceRequest) => ServiceReply | Promise<ServiceReply>;
 
-// Stands in for the payment web service: answers by "METHOD /path" and records every request.
+/** Stands in for the payment web service: answers by "METHOD /path" and records every request. */
 export class FakePaymentService {
   readonly requests: ServiceRequest[] = [];
   private readonly routes = new Map<string, Route>();
@@ -43,7 +43,7 @@ export class FakePaymentService {
     return respond(await route(req));
   };
 
-  // Installs this service as the global fetch, for code that makes its own clients.
+  /** Installs this service as the global fetch, for code that makes its own clients. */
   install(): void {
     (globalThis as { fetch: unknown }).fetch = this.fetch;
   }
@@ -60,7 +60,7 @@ export function respond({ status = 200, body }: ServiceReply) {
   };
 }
 
-// The service's product list: p1..p3 in dollars, then in yuan; p2 has a list price.
+/** The service's product list: p1..p3 in dollars, then in yuan; p2 has a list price. */
 export function productList(): Record<string, unknown>[] {
   const plans = [
     { id: 'p1', name: '40G package', USD: 4.99, CNY: 30 },

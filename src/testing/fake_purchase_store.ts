@@ -20,15 +20,17 @@ function listeners<T>() {
   };
 }
 
-// Plays the App Store in tests: records what is asked of it, keeps the transactions that
-// were not finished, and lets the test deliver purchases and errors.
+/**
+ * Plays the App Store in tests: records what is asked of it, keeps the transactions that
+ * were not finished, and lets the test deliver purchases and errors.
+ */
 export class FakePurchaseStore implements PurchaseStore {
   readonly requests: { sku: string; accountToken: string }[] = [];
   readonly finished: string[] = [];
   readonly open = new Map<string, StorePurchase>();
   readonly connections = { opened: 0, closed: 0 };
   items: StoreItem[] = [];
-  // The next purchase request fails with this.
+  /** The next purchase request fails with this. */
   refuseNext?: StoreError;
   private readonly updates = listeners<StorePurchase>();
   private readonly errors = listeners<StoreError>();
@@ -76,7 +78,7 @@ export class FakePurchaseStore implements PurchaseStore {
     return this.updates.set.size + this.errors.set.size;
   }
 
-  // A transaction for the latest request (or the one given), as the store makes it.
+  /** A transaction for the latest request (or the one given), as the store makes it. */
   transactionFor(request = this.requests.at(-1)): StorePurchase {
     if (!request) throw new Error('nothing was requested');
     const id = String(this.nextTransaction++);
@@ -88,7 +90,7 @@ export class FakePurchaseStore implements PurchaseStore {
     };
   }
 
-  // Delivers a transaction, which stays open until it is finished.
+  /** Delivers a transaction, which stays open until it is finished. */
   deliver(purchase: StorePurchase = this.transactionFor()): StorePurchase {
     this.open.set(purchase.transactionId, purchase);
     this.updates.emit(purchase);

@@ -14,8 +14,10 @@ export { CLIENT, CLIENT_EVENTS, TUNNEL, TUNNEL_EVENTS, WALLET };
 
 export const PHONE_PUBLIC_KEY = Uint8Array.from([0xaa, 0xbb, 0xcc]);
 
-// A native side and empty stores, as a freshly installed app on a phone would find them.
-// Pass the host of an earlier world to keep event streams that were opened on it.
+/**
+ * A native side and empty stores, as a freshly installed app on a phone would find them.
+ * Pass the host of an earlier set of fakes to keep event streams that were opened on it.
+ */
 export function fakeWorld(host = new FakeChannelHost()) {
   host.reset();
   const prefs = new MemoryStore();
@@ -40,7 +42,7 @@ export function fakeWorld(host = new FakeChannelHost()) {
   return { host, prefs, secure, clientsCreated: () => clients };
 }
 
-// Holds every read of the secure store until `release` is called (a slow keystore).
+/** Holds every read of the secure store until `release` is called (a slow keystore). */
 export function holdSecureReads(secure: MemorySecretStore): { waiting: () => boolean; release: () => void } {
   const read = secure.get.bind(secure);
   const held: (() => void)[] = [];

@@ -8,8 +8,10 @@ import {
   type UniversalPlugin,
 } from 'fast-check';
 
-// Property tests run a few hundred seeded cases in `npm test`; `FUZZ_RUNS` raises the count
-// (and lifts the time bound) for a long run, `FUZZ_SEED` replays a reported failure.
+/**
+ * Property tests run a few hundred seeded cases in `npm test`; `FUZZ_RUNS` raises the count
+ * (and lifts the time bound) for a long run, `FUZZ_SEED` replays a reported failure.
+ */
 export function fuzzParams<T>(runs = 200): Parameters<T> {
   const fromEnv = Number(process.env.FUZZ_RUNS);
   const long = Number.isInteger(fromEnv) && fromEnv > 0;

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
-// Values of every kind that outside data can carry, including the ones that break careless
-// code: objects without a prototype, a toString or valueOf that is not a function, bytes.
+/**
+ * Values of every kind that outside data can carry, including the ones that break careless
+ * code: objects without a prototype, a toString or valueOf that is not a function, bytes.
+ */
 export function outsideValue(): fc.Arbitrary<unknown> {
   const hostile = fc.record(
     { toString: fc.anything(), valueOf: fc.anything(), message: fc.anything(), code: fc.anything() },
@@ -16,9 +18,11 @@ export function outsideValue(): fc.Arbitrary<unknown> {
 
 const MISSING = Symbol('missing');
 
-// An object close to a well-formed one: each entry is mostly of its proper kind, sometimes
-// of any other kind, sometimes missing. Most faults hide one entry away from a sound value.
-// `soundWeight` to 1 for each of the two kinds of fault; raise it for objects of many entries.
+/**
+ * An object close to a well-formed one: each entry is mostly of its proper kind, sometimes
+ * of any other kind, sometimes missing. Most faults hide one entry away from a sound value.
+ * `soundWeight` to 1 for each of the two kinds of fault; raise it for objects of many entries.
+ */
 export function nearly<T extends Record<string, unknown>>(
   proper: { [K in keyof T]: fc.Arbitrary<T[K]> },
   soundWeight = 8,
@@ -38,8 +42,10 @@ export function nearly<T extends Record<string, unknown>>(
     .map((r) => Object.fromEntries(Object.entries(r).filter(([, v]) => v !== MISSING)));
 }
 
-// Text as a peer might send it: mostly JSON of a nearly sound object, else JSON of any
-// shape or junk.
+/**
+ * Text as a peer might send it: mostly JSON of a nearly sound object, else JSON of any
+ * shape or junk.
+ */
 export function replyText(nearlySound?: fc.Arbitrary<unknown>): fc.Arbitrary<string> {
   const junk = fc.oneof(fc.string(), fc.json(), fc.constantFrom('', 'null', '[]', '{}'));
   if (!nearlySound) return junk;
@@ -49,5 +55,5 @@ export function replyText(nearlySound?: fc.Arbitrary<unknown>): fc.Arbitrary<str
   );
 }
 
-// Numbers written as JSON that has no finite value, such as 1e400.
+/** Numbers written as JSON that has no finite value, such as 1e400. */
 export const hugeNumberText = fc.constantFrom('1e400', '-1e400', '9'.repeat(400));

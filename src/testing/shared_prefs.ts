@@ -1,17 +1,19 @@
 import type { KeyValueStore, OtherWriters, PrefValue, TabStep } from '../platform/preferences';
 
 export interface SharedPrefsOptions {
-  // Runs each store operation of a tab; a test may delay it, or make a write fail.
+  /** Runs each store operation of a tab; a test may delay it, or make a write fail. */
   around?: <T>(what: string, op: () => T) => Promise<T>;
-  // How news of a write reaches the other tabs; by default it waits for `deliverNews`.
+  /** How news of a write reaches the other tabs; by default it waits for `deliverNews`. */
   deliver?: (notify: () => void) => void;
 }
 
 type Listener = (key: string | undefined) => void;
 
-// One browser's local storage seen from several tabs: each tab is a store object of its
-// own (so the app keeps a separate cache per tab), with a lock shared by all tabs and
-// news of every write sent to the others, late.
+/**
+ * One browser's local storage seen from several tabs: each tab is a store object of its
+ * own (so the app keeps a separate cache per tab), with a lock shared by all tabs and
+ * news of every write sent to the others, late.
+ */
 export class SharedPrefs {
   readonly data = new Map<string, PrefValue>();
   private readonly listeners = new Map<number, Set<Listener>>();

@@ -1,6 +1,8 @@
-// How far a burst of work had got when a tap queued while it runs was taken: with a clock on
-// which every look finds another millisecond gone, each step seems slow, and work that
-// takes turns in slices lets the tap in before it is over.
+/**
+ * How far a burst of work had got when a tap queued while it runs was taken: with a clock on
+ * which every look finds another millisecond gone, each step seems slow, and work that
+ * takes turns in slices lets the tap in before it is over.
+ */
 export async function progressAtTap(
   burst: () => Promise<unknown>,
   progress: () => number,

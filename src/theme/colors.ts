@@ -5,7 +5,7 @@ function hex2(n: number): string {
   return n.toString(16).padStart(2, '0').toUpperCase();
 }
 
-// 0xAARRGGBB → "#RRGGBB" when opaque, "rgba(r,g,b,a)" otherwise.
+/** 0xAARRGGBB → "#RRGGBB" when opaque, "rgba(r,g,b,a)" otherwise. */
 export function argb(value: number): string {
   const a = Math.floor(value / 0x1000000) & 0xff;
   const r = (value >> 16) & 0xff;
@@ -15,7 +15,7 @@ export function argb(value: number): string {
   return `rgba(${r},${g},${b},${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-// 0xRRGGBB at an opacity from 0 to 1.
+/** 0xRRGGBB at an opacity from 0 to 1. */
 export function withOpacity(rgb: number, opacity: number): string {
   return `rgba(${(rgb >> 16) & 0xff},${(rgb >> 8) & 0xff},${rgb & 0xff},${opacity})`;
 }

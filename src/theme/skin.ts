@@ -1,4 +1,4 @@
-// Font sizes shared by the text kinds that do not carry a fixed size of their own.
+/** Font sizes shared by the text kinds that do not carry a fixed size of their own. */
 export class SkinTheme {
   static readonly displayFontSize = 16;
   static readonly bodyLargeFontSize = 18;

@@ -10,13 +10,15 @@ export interface SvgOptions {
   testID?: string;
 }
 
-// Every painted colour of the picture becomes `color` ("none" stays unpainted), so a
-// single-colour icon can be drawn in any colour whatever it was drawn in.
+/**
+ * Every painted colour of the picture becomes `color` ("none" stays unpainted), so a
+ * single-colour icon can be drawn in any colour whatever it was drawn in.
+ */
 export function recolorSvg(xml: string, color: string): string {
   return xml.replace(/\b(fill|stroke)="(?!none")[^"]*"/g, `$1="${color}"`);
 }
 
-// The picture's own size, from its width and height attributes (else its view box).
+/** The picture's own size, from its width and height attributes (else its view box). */
 export function svgSize(xml: string): { width: number; height: number } {
   const root = /<svg\b[^>]*>/.exec(xml)?.[0] ?? '';
   const attr = (name: string) =>
@@ -37,7 +39,7 @@ function svgSource(path: string): string {
   return xml;
 }
 
-// A vector picture from the assets folder, by its path ("assets/icons/right.svg").
+/** A vector picture from the assets folder, by its path ("assets/icons/right.svg"). */
 export function assetSvg(path: string, { color, width, testID }: SvgOptions = {}): ReactElement {
   const source = svgSource(path);
   const xml = typeof color === 'string' ? recolorSvg(source, color) : source;
@@ -46,7 +48,7 @@ export function assetSvg(path: string, { color, width, testID }: SvgOptions = {}
   return createElement(SvgPicture, { xml, width: w, height: (w * own.height) / own.width, testID });
 }
 
-// An icon of assets/icons/ by name ("close", "trash", ...).
+/** An icon of assets/icons/ by name ("close", "trash", ...). */
 export function assetIcon(name: string, options: SvgOptions = {}): ReactElement {
   return assetSvg(`assets/icons/${name}.svg`, options);
 }

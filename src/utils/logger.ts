@@ -42,7 +42,7 @@ export class Logger {
   enabled: boolean = typeof __DEV__ === 'undefined' ? true : __DEV__;
   sink: LogSink = (level, text) => (level === 'error' ? console.error(text) : console.log(text));
 
-  // Exact values (the seed) that must never be printed, whatever shape carries them.
+  /** Exact values (the seed) that must never be printed, whatever shape carries them. */
   addSecret(secret: string): void {
     if (secret.length >= 6) this.secrets.add(secret);
   }

@@ -1,7 +1,9 @@
-// Long work of many small steps (a pair key or a sealing for each of a hundred devices, say)
-// runs in slices: each step waits for its turn, and the turns of one slice take at most
-// SLICE_MS together; the next slice is a task of its own, so that taps and frames get the
-// thread in between and no task holds it for long.
+/**
+ * Long work of many small steps (a pair key or a sealing for each of a hundred devices, say)
+ * runs in slices: each step waits for its turn, and the turns of one slice take at most
+ * SLICE_MS together; the next slice is a task of its own, so that taps and frames get the
+ * thread in between and no task holds it for long.
+ */
 export const SLICE_MS = 8;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
@@ -54,8 +56,10 @@ async function runSlices(): Promise<void> {
   }
 }
 
-// Resolves when it is this step's turn: in a slice of its own time, after the steps that
-// asked before it. A step takes its turn at once after the await (no other await between).
+/**
+ * Resolves when it is this step's turn: in a slice of its own time, after the steps that
+ * asked before it. A step takes its turn at once after the await (no other await between).
+ */
 export function nextSlice(): Promise<void> {
   return new Promise((resolve) => {
     waiting.push(resolve);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-// What every platform's vector picture takes.
+/** What every platform's vector picture takes. */
 export interface SvgPictureProps {
   xml: string;
   width: number;
@@ -8,7 +8,7 @@ export interface SvgPictureProps {
   testID?: string;
 }
 
-// What every platform's vector picture module offers; each variant is checked against it.
+/** What every platform's vector picture module offers; each variant is checked against it. */
 export interface SvgPictureModule {
   SvgPicture: (props: SvgPictureProps) => ReactNode;
 }

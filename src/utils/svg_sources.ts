@@ -1,4 +1,4 @@
-// Written by assets/tools/embed_svgs.mjs from the SVG files it names; edit those, then rerun it.
+/** Written by assets/tools/embed_svgs.mjs from the SVG files it names; edit those, then rerun it. */
 export const svgSources: Readonly<Record<string, string>> = {
   'assets/icons/back.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">\n  <path d="M20 12H5M11 5L4 12L11 19" fill="none" stroke="#8F92A1" stroke-linecap="round" stroke-linejoin="round" stroke-width="2.2"/>\n</svg>',

@@ -10,7 +10,7 @@ export { LocaleUpdated } from './settings_state';
 
 const LOCALE_KEY = 'locale';
 
-// The language setting: applied at once, stored in the background.
+/** The language setting: applied at once, stored in the background. */
 export class SettingsBloc extends Bloc<SettingsEvent, SettingsState> {
   private readonly _storage: SettingsStorage;
 

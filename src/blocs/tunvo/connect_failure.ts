@@ -1,8 +1,10 @@
 import type { ShownKey } from '../../generated/l10n';
 import { PlatformException } from '../../platform/channels';
 
-// Why a connect attempt ended without a tunnel, each with the one line the user is shown.
-// A new reason gets its entry here and nowhere else.
+/**
+ * Why a connect attempt ended without a tunnel, each with the one line the user is shown.
+ * A new reason gets its entry here and nowhere else.
+ */
 export type ConnectFailure = 'unreachable' | 'not_started' | 'no_tunnel_service';
 
 export const CONNECT_FAILURE_TEXT: Readonly<Record<ConnectFailure, ShownKey>> = {
@@ -14,8 +16,10 @@ export const CONNECT_FAILURE_TEXT: Readonly<Record<ConnectFailure, ShownKey>> = 
   no_tunnel_service: 'connect_failed_no_tunnel_service',
 };
 
-// The reason for a start request that the tunnel service refused. Every code reads alike
-// but the one of a build that has no tunnel service at all.
+/**
+ * The reason for a start request that the tunnel service refused. Every code reads alike
+ * but the one of a build that has no tunnel service at all.
+ */
 export function startFailure(error: unknown): ConnectFailure {
   return error instanceof PlatformException && error.code === 'unavailable'
     ? 'no_tunnel_service'

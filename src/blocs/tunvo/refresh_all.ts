@@ -4,14 +4,18 @@ import type { CachePatch, TunvoStorage } from '../../storages/tunvo';
 import { logger } from '../../utils/logger';
 import { UpdateCache } from './tunvo_cache_event';
 
-// How long the answers may pause, with some still out, before those in are shown: a device
-// that is online but silent is only given up at its request's timeout.
+/**
+ * How long the answers may pause, with some still out, before those in are shown: a device
+ * that is online but silent is only given up at its request's timeout.
+ */
 export const QUIET_MS = 1000;
 
-// Refreshes every record at once. What the records that succeeded change is stored in one
-// step and the list rebuilt from the store once every record has answered or failed, or
-// earlier, for the answers in so far, when no answer has come for `quietMs`. A device that
-// is off keeps its stored values, and must not keep the others' fresh ones off the screen.
+/**
+ * Refreshes every record at once. What the records that succeeded change is stored in one
+ * step and the list rebuilt from the store once every record has answered or failed, or
+ * earlier, for the answers in so far, when no answer has come for `quietMs`. A device that
+ * is off keeps its stored values, and must not keep the others' fresh ones off the screen.
+ */
 export async function refreshAll(
   what: string,
   bloc: DeviceListHolder,

@@ -25,7 +25,7 @@ const STATUS_STATES: Record<number, new (a: { id?: string }) => TunvoState> = {
 
 export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
   private readonly _storage = new TunvoStorage();
-  // Connect controls that appeared and wait for their first Disconnected.
+  /** Connect controls that appeared and wait for their first Disconnected. */
   private readonly _waiting = new Set<object>();
   private _waitingSub?: Subscription;
 
@@ -75,10 +75,12 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
     });
   }
 
-  // A connect control that appears asks the tunnel service whether a tunnel is up at the
-  // first Disconnected it sees. The controls waiting at that moment share one ask, so the
-  // service is asked once per state change however many controls are on screen. Cancel
-  // when the control goes away.
+  /**
+   * A connect control that appears asks the tunnel service whether a tunnel is up at the
+   * first Disconnected it sees. The controls waiting at that moment share one ask, so the
+   * service is asked once per state change however many controls are on screen. Cancel
+   * when the control goes away.
+   */
   askAtNextDisconnected(): Subscription {
     const token = {};
     this._waiting.add(token);
@@ -101,7 +103,7 @@ export class TunvoBloc extends Bloc<TunvoEvent, TunvoState> {
   }
 }
 
-// What the tunnel service's events become for a holder.
+/** What the tunnel service's events become for a bloc. */
 export function tunnelEventsOf(bloc: TunnelHolder): TunnelEvents {
   return {
     onStatus: (status) => void bloc.add(new OnChangeStatus({ status })),
@@ -109,7 +111,7 @@ export function tunnelEventsOf(bloc: TunnelHolder): TunnelEvents {
   };
 }
 
-// The app-wide holder, once the root screen has set it; before that the events are lost.
+/** The app-wide tunnel bloc, once the root screen has set it; before that the events are lost. */
 export function appTunnelEvents(): TunnelEvents | undefined {
   const bloc = Global.appContext?.tunvoBloc;
   return bloc ? tunnelEventsOf(bloc) : undefined;

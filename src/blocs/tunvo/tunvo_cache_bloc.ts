@@ -13,10 +13,12 @@ interface Built {
 
 export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
   private readonly _storage: TunvoStorage;
-  // The records of the last read, by their stored form.
+  /** The records of the last read, by their stored form. */
   private _built = new Map<string, Built>();
-  // The stored form each record was read from: it tells apart records that the tunnel
-  // address does not (old or damaged ones without it).
+  /**
+   * The stored form each record was read from: it tells apart records that the tunnel
+   * address does not (old or damaged ones without it).
+   */
   private readonly _storedForm = new WeakMap<TunvoCacheSchema, string>();
 
   constructor(storage: TunvoStorage = new TunvoStorage()) {
@@ -51,10 +53,12 @@ export class TunvoCacheBloc extends Bloc<TunvoCacheEvent, TunvoCacheState> {
     });
   }
 
-  // A record that cannot be read is left in the store as it is and skipped, so one bad
-  // record never hides the others. A record whose stored form is unchanged since the last
-  // read, and that nobody changed in place since, is the same object as before: whatever
-  // shows it need not redraw.
+  /**
+   * A record that cannot be read is left in the store as it is and skipped, so one bad
+   * record never hides the others. A record whose stored form is unchanged since the last
+   * read, and that nobody changed in place since, is the same object as before: whatever
+   * shows it need not redraw.
+   */
   private async _read(): Promise<TunvoCacheSchema[]> {
     const entries = await this._storage.getCacheEntries();
     const previous = this._built;

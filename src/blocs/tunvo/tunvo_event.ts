@@ -10,7 +10,7 @@ export interface StartFields {
   readonly sorra: boolean;
 }
 
-// The fields are declared once, in StartFields; the event carries them.
+/** The fields are declared once, in StartFields; the event carries them. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Start extends StartFields {}
 
@@ -21,7 +21,7 @@ export class Start extends TunvoEvent {
   }
 }
 
-// `failure` is set when the tunnel service stopped it with an error.
+/** `failure` is set when the tunnel service stopped it with an error. */
 export class Stop extends TunvoEvent {
   readonly failure?: ConnectFailure;
 

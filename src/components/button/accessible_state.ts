@@ -7,9 +7,11 @@ import type {
   AccessibleStateProps,
 } from './accessible_state_types';
 
-// In the browser a pressable's own disabled flag rules its "aria-disabled", and a switch is
-// an input inside a view that its props never reach: the state is put on the element that
-// the ref reaches.
+/**
+ * In the browser a pressable's own disabled flag rules its "aria-disabled", and a switch is
+ * an input inside a view that its props never reach: the state is put on the element that
+ * the ref reaches.
+ */
 export function useAccessibleState({ disabled, description }: AccessibleState): AccessibleElement {
   const [element, setElement] = useState<HTMLElement | null>(null);
   useLayoutEffect(() => {

@@ -11,12 +11,14 @@ export interface ButtonProps {
   width?: number;
   onPressed?: () => void;
   testID?: string;
-  // the name read out when `text` alone does not say it
+  /** the name read out when `text` alone does not say it */
   label?: string;
 }
 
-// The wide rectangular button. The fill stays the same in every state, so a button
-// without a handler looks like any other and simply ignores taps.
+/**
+ * The wide rectangular button. The fill stays the same in every state, so a button
+ * without a handler looks like any other and simply ignores taps.
+ */
 export function Button({
   text,
   child,

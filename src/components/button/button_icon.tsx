@@ -24,15 +24,15 @@ export interface ButtonIconProps {
   height?: number;
   onPressed?: () => void;
   testID?: string;
-  // The name read out; the caption when there is one. An icon alone needs it.
+  /** The name read out; the caption when there is one. An icon alone needs it. */
   label?: string;
   role?: Role;
-  // on/off state of a toggling icon (the torch)
+  /** on/off state of a toggling icon (the torch) */
   checked?: boolean;
   selected?: boolean;
 }
 
-// A round icon button with an optional caption under the icon.
+/** A round icon button with an optional caption under the icon. */
 export function ButtonIcon({
   text,
   icon,

@@ -4,8 +4,10 @@ import { View } from 'react-native';
 
 import type { CheckBoxModule, CheckBoxProps } from './check_box_types';
 
-// The browser's check box is an <input> inside the component, which the component's own
-// props never reach; it is given its name here.
+/**
+ * The browser's check box is an <input> inside the component, which the component's own
+ * props never reach; it is given its name here.
+ */
 export function CheckBox({ label, ...props }: CheckBoxProps) {
   const box = useRef<View>(null);
   useEffect(() => {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ColorValue } from 'react-native';
 
 export interface CheckBoxProps {
-  // the name read out, such as "Free Data"
+  /** the name read out, such as "Free Data" */
   label: string;
   value: boolean;
   onValueChange?: (value: boolean) => void;
@@ -11,7 +11,7 @@ export interface CheckBoxProps {
   testID?: string;
 }
 
-// What every platform's check box module offers; each variant is checked against it.
+/** What every platform's check box module offers; each variant is checked against it. */
 export interface CheckBoxModule {
   CheckBox: (props: CheckBoxProps) => ReactNode;
 }

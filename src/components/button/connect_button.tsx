@@ -26,7 +26,7 @@ export interface ConnectButtonProps {
   schema: TunvoCacheSchema;
 }
 
-// The device screen's connect row: what a press does, the free-line box, and the switch.
+/** The device screen's connect row: what a press does, the free-line box, and the switch. */
 export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButtonProps) {
   const s = useS();
   const { tunvoCacheBloc } = useAppBlocs();
@@ -70,7 +70,7 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
       onPress={press ?? locked}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {/* Never disabled outright: the look changes under the keyboard focus (connecting
+      {/* Never disabled outright: what it shows changes under the keyboard focus (connecting
           while it is on the button), and a disabled button would drop it. */}
       <Pressable
         ref={attach}
@@ -113,7 +113,7 @@ export function ConnectButton({ onStart, onStop, toAddr, schema }: ConnectButton
             onValueChange={(v) => void changeLine(v)}
           />
         </View>
-        {/* One switch for every look: a change of look never remounts it. The row shows
+        {/* One switch for every tunnel state shown: a change of state never remounts it. The row shows
             the spinner while connecting. */}
         <ConnectSwitch
           testID="connect-button-switch"

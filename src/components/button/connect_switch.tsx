@@ -14,10 +14,12 @@ export interface ConnectSwitchProps {
   onStart?: () => void;
   onStop?: () => void;
   testID?: string;
-  // the switch's name; on means connected
+  /** the switch's name; on means connected */
   label?: string;
-  // Beside a spinner of its own while its device connects; a control that shows one
-  // already leaves it out.
+  /**
+   * Beside a spinner of its own while its device connects; a control that shows one
+   * already leaves it out.
+   */
   spinner?: boolean;
 }
 
@@ -25,7 +27,7 @@ const TRACK = 'rgba(0,0,0,0.26)';
 const THUMB = argb(0xff00c2ff);
 const THUMB_CONNECTED = argb(0xffd1ff53);
 const THUMB_LOCKED = 'rgba(0,194,255,0.4)';
-// Long enough to read a sentence.
+/** Long enough to read a sentence. */
 export const LOCKED_NOTICE_MS = 4000;
 
 const THUMBS: Record<ConnectLook, string> = {
@@ -35,7 +37,7 @@ const THUMBS: Record<ConnectLook, string> = {
   connecting: THUMB_LOCKED,
 };
 
-// What assistive technology is told of a look beyond the switch's position.
+/** What assistive technology is told of the tunnel state shown, beyond the switch's position. */
 export function connectLookText(s: S, look: ConnectLook): string | undefined {
   if (look === 'connected') return s.connected;
   if (look === 'connecting') return s.connecting;
@@ -43,9 +45,11 @@ export function connectLookText(s: S, look: ConnectLook): string | undefined {
   return undefined;
 }
 
-// On while the tunnel runs to this device. It only calls the screen's actions; the position
-// follows the tunnel state, so a move that changes nothing springs back. Locked by another
-// device's tunnel, it says why when moved.
+/**
+ * On while the tunnel runs to this device. It only calls the screen's actions; the position
+ * follows the tunnel state, so a move that changes nothing springs back. Locked by another
+ * device's tunnel, it says why when moved.
+ */
 export const ConnectSwitch = memo(function ConnectSwitch({
   toAddr,
   onStart,

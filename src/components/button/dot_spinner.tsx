@@ -7,7 +7,7 @@ const DOTS = 8;
 const CYCLE_MS = 1200;
 export const SPINNER_GREY = argb(0xffb2b2b2);
 
-// A ring of fading dots that turns once every 1.2 seconds.
+/** A ring of fading dots that turns once every 1.2 seconds. */
 export function DotSpinner({ size = 24, color = SPINNER_GREY }: { size?: number; color?: string }) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -6,7 +6,7 @@ export interface TapBoundaryProps {
   children: ReactNode;
 }
 
-// What every platform's tap boundary module offers; each variant is checked against it.
+/** What every platform's tap boundary module offers; each variant is checked against it. */
 export interface TapBoundaryModule {
   TapBoundary: (props: TapBoundaryProps) => ReactNode;
 }

@@ -23,7 +23,7 @@ function TitledContent({ title, child }: { title: string; child: ReactNode }) {
   );
 }
 
-// A sheet that slides up from the bottom edge; pulled higher or flicked away by its handle.
+/** A sheet that slides up from the bottom edge; pulled higher or flicked away by its handle. */
 export class BottomDialog {
   builder?: SheetContentBuilder;
   initialHeight = BOTTOM_DIALOG_HEIGHT;
@@ -48,18 +48,20 @@ export class BottomDialog {
     return shown.result;
   }
 
-  // The title as a heading over `child`; `child` closes the sheet with the picked value.
-  // A tap on the sheet's content that no control takes closes the keyboard.
+  /**
+   * The title as a heading over `child`; `child` closes the sheet with the picked value.
+   * A tap on the sheet's content that no control takes closes the keyboard.
+   */
   showBottomDialog<T = unknown>(title: string, child: ReactNode): Promise<T | undefined> {
     return this.show<T>(() => <TitledContent title={title} child={child} />);
   }
 
-  // Closes the sheet this object shows now; false when it has closed already.
+  /** Closes the sheet this object shows now; false when it has closed already. */
   close(value?: unknown): boolean {
     return this._shown?.close(value) ?? false;
   }
 
-  // While it works on something that must be seen to its end, the person cannot close it.
+  /** While it works on something that must be seen to its end, the person cannot close it. */
   setDismissible(dismissible: boolean): void {
     this._shown?.setDismissible(dismissible);
   }

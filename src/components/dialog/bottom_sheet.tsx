@@ -14,7 +14,7 @@ interface BottomSheetProps {
   children: ReactNode;
 }
 
-// The sheet on screen: a handle strip that drags and flicks it, over the content area.
+/** The sheet on screen: a handle strip that drags and flicks it, over the content area. */
 export function BottomSheet({ initialHeight, onDismiss, children }: BottomSheetProps) {
   const { width } = useScreenSize();
   const keyboard = useKeyboardOffset();

@@ -3,7 +3,7 @@ import { Animated, Dimensions, Keyboard } from 'react-native';
 
 import type { KeyboardOffsetModule } from './keyboard_offset_types';
 
-// iOS lays the keyboard over the window: follow how much of the screen it covers, over 100 ms.
+/** iOS lays the keyboard over the window: follow how much of the screen it covers, over 100 ms. */
 export function useKeyboardOffset(): Animated.Value {
   const [offset] = useState(() => new Animated.Value(0));
   useEffect(() => {

@@ -16,8 +16,10 @@ export const MODAL_MIN_HEIGHT = 200;
 // Space kept free above and below a panel that has grown to the screen's height.
 const SCREEN_MARGIN = 24;
 
-// The given height is where the panel starts: a text that needs more (a longer language, a
-// larger font) makes it grow, up to the screen, and past that its middle scrolls.
+/**
+ * The given height is where the panel starts: a text that needs more (a longer language, a
+ * larger font) makes it grow, up to the screen, and past that its middle scrolls.
+ */
 export function modalPanelSize(
   screenWidth: number,
   screenHeight: number,
@@ -87,8 +89,10 @@ function ModalDialogPanel({ title, content, actions, height, closeButton, onClos
   );
 }
 
-// A white panel centred over the dimmed screen. `show` adds a "Close" button under the
-// actions; `confirm` shows exactly its two actions, which close the dialog themselves.
+/**
+ * A white panel centred over the dimmed screen. `show` adds a "Close" button under the
+ * actions; `confirm` shows exactly its two actions, which close the dialog themselves.
+ */
 export class ModalDialog {
   title?: ReactNode;
   content?: ReactNode;
@@ -124,13 +128,15 @@ export class ModalDialog {
     return this._present<T>();
   }
 
-  // Closes the dialog this object shows now; actions pass the value to return. A dialog
-  // that has closed already (a second click on its button) closes nothing else: false.
+  /**
+   * Closes the dialog this object shows now; actions pass the value to return. A dialog
+   * that has closed already (a second click on its button) closes nothing else: false.
+   */
   close(value?: unknown): boolean {
     return this._shown?.close(value) ?? false;
   }
 
-  // Whether the dialog this object showed last is still on screen.
+  /** Whether the dialog this object showed last is still on screen. */
   get isOpen(): boolean {
     return this._shown?.isOpen ?? false;
   }

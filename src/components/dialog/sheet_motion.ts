@@ -1,6 +1,6 @@
 import { dragHeight, releaseSheet, SHEET_SETTLE_MS, settleStep } from './sheet_release';
 
-// The height of an open sheet: follows the finger on the handle, and settles after a release.
+/** The height of an open sheet: follows the finger on the handle, and settles after a release. */
 export class SheetMotion {
   private _height: number;
   private _frame?: number;
@@ -25,7 +25,7 @@ export class SheetMotion {
     this._set(dragHeight(screenHeight, fingerY));
   }
 
-  // `velocity` in pixels per second, positive downwards.
+  /** `velocity` in pixels per second, positive downwards. */
   release(velocity: number): void {
     const outcome = releaseSheet({
       velocity,

@@ -5,13 +5,13 @@ export const SHEET_SETTLE_MS = 200;
 export type SheetRelease = { kind: 'close' } | { kind: 'settle'; target: number };
 
 export interface ReleaseInput {
-  // vertical speed of the finger in pixels per second, positive downwards
+  /** vertical speed of the finger in pixels per second, positive downwards */
   velocity: number;
   currentHeight: number;
   initialHeight: number;
 }
 
-// Where the sheet goes when the handle is let go.
+/** Where the sheet goes when the handle is let go. */
 export function releaseSheet({ velocity, currentHeight, initialHeight }: ReleaseInput): SheetRelease {
   if (velocity > SHEET_FLING_VELOCITY) {
     return currentHeight < initialHeight ? { kind: 'close' } : { kind: 'settle', target: initialHeight };
@@ -21,13 +21,15 @@ export function releaseSheet({ velocity, currentHeight, initialHeight }: Release
   return { kind: 'settle', target: open ? SHEET_MAX_HEIGHT : initialHeight };
 }
 
-// While dragging, the top of the content follows the finger; not clamped.
+/** While dragging, the top of the content follows the finger; not clamped. */
 export function dragHeight(screenHeight: number, fingerY: number): number {
   return screenHeight - fingerY;
 }
 
-// One frame of the settle animation at progress t (0 to 1): the height moves that share
-// of the way that is left, so it reaches the target at t = 1.
+/**
+ * One frame of the settle animation at progress t (0 to 1): the height moves that share
+ * of the way that is left, so it reaches the target at t = 1.
+ */
 export function settleStep(currentHeight: number, target: number, t: number): number {
   return currentHeight + (target - currentHeight) * t;
 }

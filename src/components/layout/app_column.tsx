@@ -3,11 +3,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useDocumentLanguage } from './document_language';
 
-// The widest phone the layouts are drawn for. A wider window (a desktop browser) shows the
-// app as a centred column of this width over the page background.
+/**
+ * The widest phone the layouts are drawn for. A wider window (a desktop browser) shows the
+ * app as a centred column of this width over the page background.
+ */
 export const APP_COLUMN_WIDTH = 430;
 
-// The size the app has to draw in: the window's, or the column's on a wide window.
+/** The size the app has to draw in: the window's, or the column's on a wide window. */
 export function useScreenSize(): { width: number; height: number } {
   const { width, height } = useWindowDimensions();
   return { width: Math.min(width, APP_COLUMN_WIDTH), height };

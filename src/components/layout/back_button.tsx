@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useS } from '../../generated/use_s';
 import { assetIcon } from '../../utils/assets';
 
-// The round back arrow that closes the current page.
+/** The round back arrow that closes the current page. */
 export function BackButton({ onPress }: { onPress: () => void }) {
   const s = useS();
   return (

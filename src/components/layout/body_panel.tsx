@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-// The translucent panel with rounded top corners that a page's content sits on.
+/** The translucent panel with rounded top corners that a page's content sits on. */
 export function BodyPanel({
   children,
   style,

@@ -1,4 +1,4 @@
-// What every platform's document language module offers; each variant is checked against it.
+/** What every platform's document language module offers; each variant is checked against it. */
 export interface DocumentLanguageModule {
   useDocumentLanguage: () => void;
 }

@@ -9,8 +9,10 @@ export interface ExpansionLayoutProps {
   expanded: boolean;
 }
 
-// A section that opens and closes over 200 ms. Created open, it shows its content at once;
-// once closed, the content is dropped.
+/**
+ * A section that opens and closes over 200 ms. Created open, it shows its content at once;
+ * once closed, the content is dropped.
+ */
 export function ExpansionLayout({ child, expanded }: ExpansionLayoutProps) {
   const [progress] = useState(() => new Animated.Value(expanded ? 1 : 0));
   const [target, setTarget] = useState(expanded);

@@ -9,8 +9,10 @@ export interface HeaderProps {
   actions?: readonly ReactNode[];
 }
 
-// The title bar: back button (only when there is a page to go back to), centred title,
-// actions on the right. Both side slots keep their width so the title stays centred.
+/**
+ * The title bar: back button (only when there is a page to go back to), centred title,
+ * actions on the right. Both side slots keep their width so the title stays centred.
+ */
 export function Header({ title, actions = [] }: HeaderProps) {
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext);

@@ -11,8 +11,10 @@ export interface LayoutProps {
   body: ReactNode;
 }
 
-// The frame of one page: background, the header under the status bar, an optional fixed
-// area, and the translucent body panel taking the rest of the height.
+/**
+ * The frame of one page: background, the header under the status bar, an optional fixed
+ * area, and the translucent body panel taking the rest of the height.
+ */
 export function Layout({ header, headerContent, body }: LayoutProps) {
   const insets = useSafeAreaInsets();
   return (

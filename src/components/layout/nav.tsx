@@ -19,7 +19,7 @@ const ITEMS = [
   { icon: 'settings', text: 'menu_settings', testID: 'nav-settings' },
 ] as const;
 
-// The app screen's bottom bar: Home and Settings. A tap jumps to the page at once.
+/** The app screen's bottom bar: Home and Settings. A tap jumps to the page at once. */
 export function Nav({ pageController, currentIndex }: NavProps) {
   const s = useS();
   const insets = useSafeAreaInsets();

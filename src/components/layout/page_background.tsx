@@ -7,9 +7,11 @@ const BASE = ['#FFFFFF', 'rgba(18,48,105,0.7)', 'rgba(79,139,255,0.62)'] as cons
 const BASE_STOPS = [0, 0.1, 1] as const;
 const SHADE = ['rgba(121,157,226,0.62)', '#000000'] as const;
 
-// The layered background of every page: the base gradient, the same shade twice over it,
-// and the grid picture at the bottom centre. The picture is wider than a phone: clipped, so
-// that it never makes the page wider than the screen.
+/**
+ * The layered background of every page: the base gradient, the same shade twice over it,
+ * and the grid picture at the bottom centre. The picture is wider than a phone: clipped, so
+ * that it never makes the page wider than the screen.
+ */
 export function PageBackground({ grid = true }: { grid?: boolean }) {
   return (
     <View pointerEvents="none" style={styles.fill} testID="page-background">

@@ -1,16 +1,16 @@
 import type { ScrollView } from 'react-native';
 
-// The controller of a horizontally paged view: the bottom bar jumps it to a page.
+/** The controller of a horizontally paged view: the bottom bar jumps it to a page. */
 export interface PageController {
   jumpToPage(page: number): void;
 }
 
-// Drives a paging ScrollView whose pages each fill its width.
+/** Drives a paging ScrollView whose pages each fill its width. */
 export class ScrollPageController implements PageController {
   private _view: ScrollView | null = null;
   private _pageWidth = 0;
   private _page: number;
-  // the page an animated move is heading for, until the view arrives there
+  /** the page an animated move is heading for, until the view arrives there */
   private _target?: number;
 
   constructor(initialPage = 0) {
@@ -21,7 +21,7 @@ export class ScrollPageController implements PageController {
     return this._page;
   }
 
-  // Where the view is, or where it is sliding to: the page a step goes on from.
+  /** Where the view is, or where it is sliding to: the page a step goes on from. */
   get target(): number {
     return this._target ?? this._page;
   }
@@ -34,7 +34,7 @@ export class ScrollPageController implements PageController {
     this._pageWidth = width;
   }
 
-  // The page under the given scroll offset, remembered as the current one.
+  /** The page under the given scroll offset, remembered as the current one. */
   pageAt(offsetX: number): number {
     if (this._pageWidth > 0) {
       this._page = Math.round(offsetX / this._pageWidth);
@@ -51,7 +51,7 @@ export class ScrollPageController implements PageController {
     this._view?.scrollTo({ x: page * this._pageWidth, y: 0, animated: false });
   }
 
-  // Slides to the page, as a swipe would.
+  /** Slides to the page, as a swipe would. */
   animateToPage(page: number): void {
     this._page = page;
     this._target = page;

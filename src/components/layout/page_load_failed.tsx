@@ -8,7 +8,7 @@ import { Label, LabelType } from '../label';
 import { BackButton } from './back_button';
 import { PageBackground } from './page_background';
 
-// A page whose code could not be fetched: it says so, and offers to try again or go back.
+/** A page whose code could not be fetched: it says so, and offers to try again or go back. */
 export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBack?: () => void }) {
   const s = useS();
   const insets = useSafeAreaInsets();

@@ -36,7 +36,7 @@ function Step({ by, enabled, onStep }: { by: -1 | 1; enabled: boolean; onStep: (
   );
 }
 
-// The previous and next buttons of a paged view: what a swipe does, for a mouse or a keyboard.
+/** The previous and next buttons of a paged view: what a swipe does, for a mouse or a keyboard. */
 export function PreviousPage(props: PageStepsProps) {
   return <Step by={-1} enabled={props.page > 0} onStep={props.onStep} />;
 }
@@ -45,8 +45,10 @@ export function NextPage(props: PageStepsProps) {
   return <Step by={1} enabled={props.page < props.count - 1} onStep={props.onStep} />;
 }
 
-// The state of a paged view that can also be stepped through: the controller to give the
-// pager, the page shown, and the arrow keys, which act while the view's page is in front.
+/**
+ * The state of a paged view that can also be stepped through: the controller to give the
+ * pager, the page shown, and the arrow keys, which act while the view's page is in front.
+ */
 export function usePageSteps(count: number, first = 0) {
   const navigation = useContext(NavigationContext);
   const [page, setPage] = useState(first);

@@ -15,13 +15,13 @@ import { ScrollPageController } from './page_controller';
 export interface PagerProps {
   pages: readonly ReactNode[];
   initialPage?: number;
-  // Given when something else (the bottom bar) also moves the pages.
+  /** Given when something else (the bottom bar) also moves the pages. */
   controller?: ScrollPageController;
   onPageChanged?: (page: number) => void;
   testID?: string;
 }
 
-// Pages side by side, each as wide as the view, swiped one at a time.
+/** Pages side by side, each as wide as the view, swiped one at a time. */
 export function Pager({ pages, initialPage = 0, controller: given, onPageChanged, testID }: PagerProps) {
   const window = useScreenSize();
   const [own] = useState(() => new ScrollPageController(initialPage));

@@ -10,8 +10,10 @@ function focusablesIn(node: HTMLElement): HTMLElement[] {
   return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => el.offsetParent !== null);
 }
 
-// In the browser an open dialog takes the keyboard focus, keeps Tab inside itself, and
-// hands the focus back to where it was when it goes.
+/**
+ * In the browser an open dialog takes the keyboard focus, keeps Tab inside itself, and
+ * hands the focus back to where it was when it goes.
+ */
 export function useDialogFocus(container: RefObject<View | null>, active: boolean): void {
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;

@@ -24,25 +24,31 @@ export interface PresentOptions<T> {
   render: (close: (value?: T) => void) => ReactNode;
 }
 
-// One presented entry, for whoever presented it: it closes only this entry, so a late or
-// second close never reaches another dialog or the page under it.
+/**
+ * One presented entry, for whoever presented it: it closes only this entry, so a late or
+ * second close never reaches another dialog or the page under it.
+ */
 export interface OverlayHandle<T> {
   readonly id: number;
   readonly result: Promise<T | undefined>;
-  // Still on screen (not closed yet).
+  /** Still on screen (not closed yet). */
   readonly isOpen: boolean;
-  // Closes this entry with a value; false when it had closed already.
+  /** Closes this entry with a value; false when it had closed already. */
   close(value?: T): boolean;
-  // While not dismissible, the person cannot close it themselves (Escape, back, a tap
-  // beside it, a flick): it is doing something that must be seen to its end.
+  /**
+   * While not dismissible, the person cannot close it themselves (Escape, back, a tap
+   * beside it, a flick): it is doing something that must be seen to its end.
+   */
   setDismissible(dismissible: boolean): void;
 }
 
 const TOAST_MS = 2000;
 
-// The one place that shows dialogs, sheets, the toast and the loading overlay above every
-// page. A presented entry is a promise of the value it was closed with (undefined when
-// dismissed). The root view renders it with OverlayView.
+/**
+ * The one place that shows dialogs, sheets, the toast and the loading overlay above every
+ * page. A presented entry is a promise of the value it was closed with (undefined when
+ * dismissed). The root view renders it with OverlayView.
+ */
 export class OverlayHost {
   private _state: OverlayState = { entries: [] };
   private readonly _listeners = new Set<() => void>();
@@ -89,8 +95,10 @@ export class OverlayHost {
     };
   }
 
-  // Closes one entry; a second close of the same entry does nothing. False when it had
-  // closed already.
+  /**
+   * Closes one entry; a second close of the same entry does nothing. False when it had
+   * closed already.
+   */
   closeEntry(id: number, value?: unknown): boolean {
     const resolve = this._settle.get(id);
     if (!resolve) return false;
@@ -101,13 +109,15 @@ export class OverlayHost {
     return true;
   }
 
-  // The person closes one entry (a tap beside it, a flick); not while it is held open.
+  /** The person closes one entry (a tap beside it, a flick); not while it is held open. */
   dismissEntry(id: number, value?: unknown): void {
     if (!this._held.has(id)) this.closeEntry(id, value);
   }
 
-  // The person closes the topmost dialog or sheet (Escape, back); false when none is shown.
-  // One that is held open stays, and the key is still taken: it never reaches the page.
+  /**
+   * The person closes the topmost dialog or sheet (Escape, back); false when none is shown.
+   * One that is held open stays, and the key is still taken: it never reaches the page.
+   */
   closeTop(value?: unknown): boolean {
     const top = this._state.entries.at(-1);
     if (!top) return false;
@@ -126,7 +136,7 @@ export class OverlayHost {
     if (this._state.toast) this._set({ ...this._state, toast: undefined });
   }
 
-  // A full-screen busy indicator that blocks every tap until hideLoading.
+  /** A full-screen busy indicator that blocks every tap until hideLoading. */
   showLoading(message?: string): void {
     this._set({ ...this._state, loading: { message } });
   }

@@ -34,9 +34,11 @@ interface OverlayLayerProps {
   onGone: () => void;
 }
 
-// One dialog or sheet over its dimmed barrier; a tap on the barrier closes it with no value.
-// It is a modal dialog named by its heading; keyboards and screen readers close it with
-// Escape or back (not the barrier, which only the pointer uses).
+/**
+ * One dialog or sheet over its dimmed barrier; a tap on the barrier closes it with no value.
+ * It is a modal dialog named by its heading; keyboards and screen readers close it with
+ * Escape or back (not the barrier, which only the pointer uses).
+ */
 export function OverlayLayer({ host, entry, leaving, onGone }: OverlayLayerProps) {
   const bottom = entry.placement === 'bottom';
   const { height } = useScreenSize();

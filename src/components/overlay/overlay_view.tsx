@@ -30,7 +30,7 @@ function useShownEntries(entries: readonly OverlayEntry[]): [readonly Shown[], (
   return [shown, drop];
 }
 
-// Draws what the host holds: the dialog stack, then the toast, then the loading overlay.
+/** Draws what the host holds: the dialog stack, then the toast, then the loading overlay. */
 export function OverlayView({ host }: { host: OverlayHost }) {
   const s = useS();
   const state = useSyncExternalStore(host.subscribe, host.getSnapshot, host.getSnapshot);

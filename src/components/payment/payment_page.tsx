@@ -6,8 +6,10 @@ import { Label, LabelType } from '../label';
 import { Header } from '../layout/header';
 import { Layout } from '../layout/layout';
 
-// The frame of both payment pages: "Payment" over a scrolling body; a tap anywhere on it
-// takes the keyboard focus away.
+/**
+ * The frame of both payment pages: "Payment" over a scrolling body; a tap anywhere on it
+ * takes the keyboard focus away.
+ */
 export function PaymentPage({ children, testID }: { children: ReactNode; testID?: string }) {
   const s = useS();
   return (

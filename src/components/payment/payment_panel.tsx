@@ -16,13 +16,13 @@ export function SectionHeading({ text }: { text: string }) {
 
 export interface PaymentPanelProps {
   rows: readonly ReactNode[];
-  // draws a thin line between the rows
+  /** draws a thin line between the rows */
   dividers?: boolean;
-  // the name of the choice its radio rows make
+  /** the name of the choice its radio rows make */
   label?: string;
 }
 
-// A translucent rounded panel of rows.
+/** A translucent rounded panel of rows. */
 export function PaymentPanel({ rows, dividers = false, label }: PaymentPanelProps) {
   return (
     <BackdropFilterBox
@@ -46,14 +46,16 @@ export function PaymentPanel({ rows, dividers = false, label }: PaymentPanelProp
 export interface ChoiceRowProps {
   selected: boolean;
   onSelect: () => void;
-  // the name of the row's radio button: what the row shows, as text
+  /** the name of the row's radio button: what the row shows, as text */
   label: string;
   children: ReactNode;
   testID?: string;
 }
 
-// A row that is chosen by a tap on it or on its radio button at the right end. The radio
-// button is the control that keyboards and screen readers use; the row only takes taps.
+/**
+ * A row that is chosen by a tap on it or on its radio button at the right end. The radio
+ * button is the control that keyboards and screen readers use; the row only takes taps.
+ */
 export function ChoiceRow({ selected, onSelect, label, children, testID }: ChoiceRowProps) {
   return (
     <Pressable

@@ -10,7 +10,7 @@ import type { DialogContext } from '../overlay/dialog_context';
 
 const DIALOG_HEIGHT = 350;
 
-// The balance check's dialog: the title, the plans' tips, "Purchase Data Plan" and OK.
+/** The balance check's dialog: the title, the plans' tips, "Purchase Data Plan" and OK. */
 export function offerPlan(
   context: DialogContext,
   title: string,

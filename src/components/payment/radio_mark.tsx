@@ -6,12 +6,12 @@ import { pressOnSpace } from '../button/press_on_space';
 export interface RadioMarkProps {
   selected: boolean;
   onPress: () => void;
-  // what choosing it chooses, read out by screen readers
+  /** what choosing it chooses, read out by screen readers */
   label: string;
   testID?: string;
 }
 
-// A radio button: a ring, filled in the middle when on.
+/** A radio button: a ring, filled in the middle when on. */
 export function RadioMark({ selected, onPress, label, testID }: RadioMarkProps) {
   const color = selected ? AppColors.toggleOn : AppColors.toggleOff;
   return (

@@ -10,7 +10,7 @@ export interface SummaryBoxProps {
   onPay?: () => void;
 }
 
-// The price to pay at the left and the round Pay button at the right.
+/** The price to pay at the left and the round Pay button at the right. */
 export function SummaryBox({ price, payText, payColor, onPay }: SummaryBoxProps) {
   return (
     <View style={styles.box} testID="payment-summary">

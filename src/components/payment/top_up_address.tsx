@@ -5,8 +5,10 @@ import { Label, LabelType } from '../label';
 import { Textbox } from '../textbox';
 import { SectionHeading } from './payment_panel';
 
-// The device that a plan will be credited to, shown on both payment pages: by its name, so
-// that the person sees which one it is, and by its address, read-only.
+/**
+ * The device that a plan will be credited to, shown on both payment pages: by its name, so
+ * that the person sees which one it is, and by its address, read-only.
+ */
 export function TopUpAddress({ name, address }: { name?: string; address?: string }) {
   const s = useS();
   return (

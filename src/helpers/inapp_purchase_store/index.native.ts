@@ -116,8 +116,10 @@ const appStore: PurchaseStore = {
   },
 };
 
-// A build that pays at the lab buys from the lab's stand-in, whose receipts the lab can
-// check; asked on every call, since the build's kind is known only once start-up has run.
+/**
+ * A build that pays at the lab buys from the lab's stand-in, whose receipts the lab can
+ * check; asked on every call, since the build's kind is known only once start-up has run.
+ */
 export const purchaseStore: PurchaseStore = new Proxy(appStore, {
   get: (_store, key: keyof PurchaseStore) => (buildCapabilities().storePayments ? appStore : labStore)[key],
 });

@@ -1,7 +1,7 @@
 import { purchaseStore } from './lab';
 import type { PurchaseStoreModule } from './types';
 
-// The browser has no App Store: the lab's stand-in takes its place.
+/** The browser has no App Store: the lab's stand-in takes its place. */
 export { purchaseStore };
 
 ({ purchaseStore }) satisfies PurchaseStoreModule;

@@ -46,8 +46,10 @@ function decodeOpen(raw: unknown): StorePurchase[] {
   }
 }
 
-// Bought but not finished yet, kept as a store keeps them: across restarts and reloads, until
-// the app finishes them.
+/**
+ * Bought but not finished yet, kept as a store keeps them: across restarts and reloads, until
+ * the app finishes them.
+ */
 export const LAB_STORE_OPEN_KEY = 'LAB_APP_STORE_OPEN';
 const open = new StoredJson(LAB_STORE_OPEN_KEY, decodeOpen);
 

@@ -8,7 +8,7 @@ export interface PaymentSheetSetup {
 }
 
 export interface PaymentSheetError {
-  // "Canceled" when the person closed the sheet, "Failed" when the payment did not go through.
+  /** "Canceled" when the person closed the sheet, "Failed" when the payment did not go through. */
   code: string;
   message: string;
 }
@@ -17,7 +17,7 @@ export interface PaymentSheetResult {
   error?: PaymentSheetError | null;
 }
 
-// What every platform's card sheet offers; each variant is checked against it.
+/** What every platform's card sheet offers; each variant is checked against it. */
 export interface PaymentSheetModule {
   setPublishableKey: (publishableKey: string) => void;
   initSheet: (setup: PaymentSheetSetup) => Promise<PaymentSheetResult>;

@@ -3,7 +3,7 @@ import type { ChannelHost } from '../channels';
 import { BrowserChannelHost } from '../web/browser_host';
 import type { ChannelHostModule } from './types';
 
-// In the browser the native channels are answered by the page itself, over the lab.
+/** In the browser the native channels are answered by the page itself, over the lab. */
 export function defaultChannelHost(): ChannelHost {
   return new BrowserChannelHost({
     seedRpc: defaultSeedRpcEndpoints,

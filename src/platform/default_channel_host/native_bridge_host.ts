@@ -76,7 +76,7 @@ export class NativeBridgeHost implements ChannelHost {
   }
 }
 
-// The bridge to the module; undefined in a build that lacks it.
+/** The bridge to the module; undefined in a build that lacks it. */
 export function createNativeBridgeHost(): NativeBridgeHost | undefined {
   const module = requireOptionalNativeModule<TunvoChannelsModule>('TunvoChannels');
   return module ? new NativeBridgeHost(module) : undefined;

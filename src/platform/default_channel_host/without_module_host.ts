@@ -1,9 +1,11 @@
 import { type ChannelHost, PlatformException } from '../channels';
 import { ALIPAY_CHANNEL, TUNNEL_CHANNEL } from '../native_contract';
 
-// A phone build without the native module: the channels that need no native code (mesh
-// client, wallet, common, the seed server measurement) go to `inner`, the host the browser
-// uses; the tunnel and Alipay say that this build has neither.
+/**
+ * A phone build without the native module: the channels that need no native code (mesh
+ * client, wallet, common, the seed server measurement) go to `inner`, the host the browser
+ * uses; the tunnel and Alipay say that this build has neither.
+ */
 export class WithoutModuleHost implements ChannelHost {
   constructor(private readonly inner: ChannelHost) {}
 

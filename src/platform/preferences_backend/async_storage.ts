@@ -2,8 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore, OtherWriters, PrefValue } from './types';
 
-// AsyncStorage only holds text, so every value carries its kind in front of it:
-// "s:" text, "i:" integer, "d:" other number, "b:" boolean, "l:" JSON list of text.
+/**
+ * AsyncStorage only holds text, so every value carries its kind in front of it:
+ * "s:" text, "i:" integer, "d:" other number, "b:" boolean, "l:" JSON list of text.
+ */
 export function encodePref(value: PrefValue): string {
   if (typeof value === 'string') return 's:' + value;
   if (typeof value === 'boolean') return value ? 'b:1' : 'b:0';
@@ -11,8 +13,10 @@ export function encodePref(value: PrefValue): string {
   return 'l:' + JSON.stringify(value);
 }
 
-// Anything that was not written by encodePref (another app version, a hand edit) reads
-// back as its raw text rather than failing.
+/**
+ * Anything that was not written by encodePref (another app version, a hand edit) reads
+ * back as its raw text rather than failing.
+ */
 export function decodePref(raw: string): PrefValue {
   const tag = raw.slice(0, 2);
   const body = raw.slice(2);

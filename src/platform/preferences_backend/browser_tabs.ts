@@ -17,8 +17,10 @@ export interface StorageArea {
   setItem(key: string, value: string): void;
 }
 
-// Calls the listener with each key that another tab changed in `area` (undefined when it
-// was cleared); gives back how to stop.
+/**
+ * Calls the listener with each key that another tab changed in `area` (undefined when it
+ * was cleared); gives back how to stop.
+ */
 export function watchStorage(
   events: StorageEvents,
   area: unknown,
@@ -31,32 +33,37 @@ export function watchStorage(
   return () => events.removeEventListener('storage', handler);
 }
 
-// Where the page's local storage keeps the mark of the last step under a name that wrote.
+/** Where local storage keeps the stamp (a random value) of the last step under a name that wrote. */
 export const STAMP_PREFIX = 'TUNVO_STEP:';
-// How long a step waits for the writes of the one before to reach this tab. Past it they
-// are taken as lost (their tab closed before they left it, or the storage was cleared).
+/**
+ * How long a step waits for the writes of the one before to reach this tab. Past it they
+ * are taken as lost (their tab closed before they left it, or the storage was cleared).
+ */
 export const CATCH_UP_MS = 3000;
 const POLL_MS = 25;
 
 export interface BrowserTabsOptions {
-  // The browser's Web Locks; without them, leases in `records`.
+  /** The browser's Web Locks; without them, leases in `records`. */
   locks?: Locks;
   events: StorageEvents;
   area: StorageArea;
-  // Shared by the tabs with no delay: where each step's mark is told to the next.
+  /** Shared by the tabs with no delay: where each step's stamp is told to the next. */
   records?: RecordStore;
   news?: ReleaseNews;
   randomId?: () => string;
   onFailure?: (e: unknown) => void;
 }
 
-// The app's other tabs over the same local storage. A tab's writes reach the others' local
-// storage late, even after the lock of the step that wrote them has passed on, so each step
-// that writes leaves a mark, in the local storage after its writes and in the shared
-// records, and the next step under the name waits until the mark has reached its tab.
+/**
+ * The app's other tabs over the same local storage. A tab's writes reach the others' local
+ * storage late, even after the lock of the step that wrote them has passed on, so each step
+ * that writes leaves a stamp, a random value of its own, in the local storage after its writes
+ * and in the shared records, and the next step under the name waits until that stamp has
+ * reached its tab.
+ */
 export class BrowserTabs implements OtherWriters {
   private readonly locks?: Locks;
-  // Per name, the mark this tab saw or left last.
+  /** Per name, the stamp this tab saw or left last. */
   private readonly seen = new Map<string, string | undefined>();
   private readonly randomId: () => string;
   private readonly onFailure: (e: unknown) => void;
@@ -106,7 +113,7 @@ export class BrowserTabs implements OtherWriters {
     }
   }
 
-  // Resolves once the local storage holds `mark` under `key`, or at CATCH_UP_MS.
+  /** Resolves once the local storage holds `mark` under `key`, or at CATCH_UP_MS. */
   private arrival(key: string, mark: string): Promise<void> {
     const { area, events } = this.options;
     if (area.getItem(key) === mark) return Promise.resolve();
@@ -136,7 +143,7 @@ export class BrowserTabs implements OtherWriters {
     });
   }
 
-  // After the step's own writes, so that it reaches the other tabs after them.
+  /** After the step's own writes, so that it reaches the other tabs after them. */
   private async leaveMark(name: string, records: RecordStore): Promise<string | undefined> {
     const mark = this.randomId();
     try {

@@ -1,12 +1,14 @@
-// What the app keeps secrets in (keychain or keystore, or the browser's sealed records).
+/** What the app keeps secrets in (keychain or keystore, or the browser's sealed records). */
 export interface SecretStore {
   get(key: string): Promise<string | undefined>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-// The browser keeps the means to seal secrets (WebCrypto) from pages that are not on a
-// secure address (https, or this machine's own name): nothing secret can be stored there.
+/**
+ * The browser keeps the means to seal secrets (WebCrypto) from pages that are not on a
+ * secure address (https, or this machine's own name): nothing secret can be stored there.
+ */
 export class InsecurePageError extends Error {
   constructor() {
     super('this page is not on a secure address (https or localhost): secrets cannot be sealed here');
@@ -14,8 +16,10 @@ export class InsecurePageError extends Error {
   }
 }
 
-// A value is stored under the key but can never be read (its sealing key is gone, or it
-// was damaged). A store that cannot tell damage from a passing failure throws the latter.
+/**
+ * A value is stored under the key but can never be read (its sealing key is gone, or it
+ * was damaged). A store that cannot tell damage from a passing failure throws the latter.
+ */
 export class DamagedSecretError extends Error {
   constructor(
     readonly key: string,
@@ -26,7 +30,7 @@ export class DamagedSecretError extends Error {
   }
 }
 
-// What every platform's secure backend offers; each variant is checked against it.
+/** What every platform's secure backend offers; each variant is checked against it. */
 export interface SecureBackendModule {
   defaultSecretStore: () => SecretStore;
 }

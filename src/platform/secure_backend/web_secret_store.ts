@@ -40,8 +40,10 @@ const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[
 
 const boundTo = (name: string) => new TextEncoder().encode('tunvo-secret:' + name);
 
-// The browser has no keychain: values are sealed with AES-GCM under a key that the page
-// can use but never read out, so neither the stored records nor a dump of them reveal a secret.
+/**
+ * The browser has no keychain: values are sealed with AES-GCM under a key that the page
+ * can use but never read out, so neither the stored records nor a dump of them reveal a secret.
+ */
 export class WebSecretStore implements SecretStore {
   private keyPromise?: Promise<CryptoKey>;
 
@@ -51,14 +53,16 @@ export class WebSecretStore implements SecretStore {
     private readonly now: () => number = Date.now,
   ) {}
 
-  // Where the page cannot seal, nothing is stored rather than a secret in the clear.
+  /** Where the page cannot seal, nothing is stored rather than a secret in the clear. */
   private sealing(): SubtleCrypto {
     if (!this.subtle) throw new InsecurePageError();
     return this.subtle;
   }
 
-  // The page's key; made on first use, and again when the stored one is lost or is not a
-  // key. Values sealed under a lost key stay unreadable.
+  /**
+   * The page's key; made on first use, and again when the stored one is lost or is not a
+   * key. Values sealed under a lost key stay unreadable.
+   */
   private key(): Promise<CryptoKey> {
     if (this.keyPromise === undefined) {
       this.keyPromise = (async () => {
@@ -84,7 +88,7 @@ export class WebSecretStore implements SecretStore {
     return this.keyPromise;
   }
 
-  // The text of a sealed value, or undefined when it cannot be opened under this name.
+  /** The text of a sealed value, or undefined when it cannot be opened under this name. */
   private async open(name: string, sealed: unknown, key: CryptoKey): Promise<string | undefined> {
     if (!isSealed(sealed)) return undefined;
     try {
@@ -115,7 +119,7 @@ export class WebSecretStore implements SecretStore {
     return text;
   }
 
-  // A value already stored that cannot be opened is kept aside, never overwritten.
+  /** A value already stored that cannot be opened is kept aside, never overwritten. */
   async set(name: string, value: string): Promise<void> {
     if (LONE_SURROGATE.test(value)) throw new TypeError('a secret must be text with a UTF-8 form');
     const key = await this.key();

@@ -7,7 +7,7 @@ import { postJson } from './http';
 
 let approver: AlipayApprover | undefined;
 
-// The app's stand-in sheet for the Alipay app registers itself here.
+/** The app's stand-in sheet for the Alipay app registers itself here. */
 export function setAlipayApprover(next: AlipayApprover | undefined): void {
   approver = next;
 }
@@ -27,8 +27,10 @@ const confirmInPage: AlipayApprover = async (o) => {
   return ask ? ask(`Alipay (lab): pay ¥${o.amount} for "${o.subject}"?`) : false;
 };
 
-// "org.tesk.pay/alipay": the browser has no Alipay app; a stand-in asks the person and the
-// lab completes the order. The outcome arrives as an event for the payment's id.
+/**
+ * "org.tesk.pay/alipay": the browser has no Alipay app; a stand-in asks the person and the
+ * lab completes the order. The outcome arrives as an event for the payment's id.
+ */
 export class AlipayHost {
   constructor(
     private readonly options: ResolvedOptions,

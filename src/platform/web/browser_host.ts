@@ -24,9 +24,11 @@ const common: ChannelHandler = {
   },
 };
 
-// Every named channel of the app, answered in the browser over the lab's protocols. The
-// sides are fetched the first time the app calls one of them (the mesh, its crypto and the
-// payment stand-ins are of no use to the first screen), and made once.
+/**
+ * Every named channel of the app, answered in the browser over the lab's protocols. The
+ * sides are fetched the first time the app calls one of them (the mesh, its crypto and the
+ * payment stand-ins are of no use to the first screen), and made once.
+ */
 export class BrowserChannelHost implements ChannelHost {
   private readonly hub = new EventHub();
   private readonly options: ResolvedOptions;

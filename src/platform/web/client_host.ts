@@ -77,8 +77,10 @@ class MeshClient {
   }
 }
 
-// "org.tesk.sdk/client": mesh identities from seeds, text messages with replies, and the
-// "onConnect"/"onMessage" events of each client.
+/**
+ * "org.tesk.sdk/client": mesh identities from seeds, text messages with replies, and the
+ * "onConnect"/"onMessage" events of each client.
+ */
 export class ClientHost {
   private readonly clients = new Map<string, MeshClient>();
 

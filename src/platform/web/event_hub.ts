@@ -6,8 +6,10 @@ interface Listener {
   onError: (e: PlatformException) => void;
 }
 
-// The browser side of the event channels: whoever listens to a channel gets what is
-// emitted on it from then on.
+/**
+ * The browser side of the event channels: whoever listens to a channel gets what is
+ * emitted on it from then on.
+ */
 export class EventHub {
   private readonly channels = new Map<string, Set<Listener>>();
 
@@ -23,7 +25,7 @@ export class EventHub {
     return () => void set.delete(listener);
   }
 
-  // Only what the contract lets the channel carry.
+  /** Only what the contract lets the channel carry. */
   emit<E extends EventChannelName>(channel: E, event: EventOf<E>): void {
     for (const l of [...(this.channels.get(channel) ?? [])]) l.onData(event);
   }

@@ -15,23 +15,25 @@ export interface AlipayOrderView {
   order: string;
 }
 
-// Calls the listener with each key another tab of the app wrote to the same storage (none
-// for a clear); gives back how to stop.
+/**
+ * Calls the listener with each key another tab of the app wrote to the same storage (none
+ * for a clear); gives back how to stop.
+ */
 export type StorageChanges = (listener: (key: string | undefined) => void) => () => void;
 
-// Shows the stand-in for the Alipay app; resolves true when the person pays.
+/** Shows the stand-in for the Alipay app; resolves true when the person pays. */
 export type AlipayApprover = (order: AlipayOrderView) => Promise<boolean>;
 
 export interface BrowserHostOptions {
-  // Endpoints used when a call names none.
+  /** Endpoints used when a call names none. */
   seedRpc: readonly string[];
   paymentOrigin: string;
   WebSocket?: WebSocketConstructor;
   fetch?: FetchLike;
   randomBytes?: (n: number) => Uint8Array;
-  // Remembers (non-secret) tunnel session ids across page reloads.
+  /** Remembers (non-secret) tunnel session ids across page reloads. */
   storage?: StorageLike;
-  // what the app's other tabs write there; the browser's for its local storage
+  /** what the app's other tabs write there; the browser's for its local storage */
   storageChanges?: StorageChanges;
   approveAlipay?: AlipayApprover;
   replyTimeoutMs?: number;

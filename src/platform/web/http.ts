@@ -1,6 +1,6 @@
 import { PlatformException } from '../channels';
 
-// The part of fetch that the browser host uses, so that tests can hand in their own.
+/** The part of fetch that the browser host uses, so that tests can hand in their own. */
 export interface FetchInit {
   method?: string;
   headers?: Record<string, string>;
@@ -21,7 +21,7 @@ export interface HttpReply {
   body: unknown;
 }
 
-// One request with a deadline; the body is decoded as JSON when it is JSON.
+/** One request with a deadline; the body is decoded as JSON when it is JSON. */
 export async function request(
   fetch: FetchLike,
   url: string,
@@ -68,7 +68,7 @@ export function joinUrl(base: string, path: string): string {
   return base.replace(/\/+$/, '') + path;
 }
 
-// Asks the endpoints in their order until one answers; the last failure when none does.
+/** Asks the endpoints in their order until one answers; the last failure when none does. */
 export async function firstAnswer<T>(
   endpoints: readonly string[],
   ask: (endpoint: string) => Promise<T>,

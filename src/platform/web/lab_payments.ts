@@ -7,8 +7,10 @@ export interface AppStoreReceipt {
   receipt: string;
 }
 
-// The stand-in card sheet's cards: one is always charged, one always declined; the lab
-// refuses any other number as invalid.
+/**
+ * The stand-in card sheet's cards: one is always charged, one always declined; the lab
+ * refuses any other number as invalid.
+ */
 export const TEST_CARDS = { charged: '4242424242424242', declined: '4000000000000002' } as const;
 
 export function isTestCard(digits: string): boolean {
@@ -17,8 +19,10 @@ export function isTestCard(digits: string): boolean {
 
 export const INVALID_CARD_MESSAGE = 'Your card number is invalid.';
 
-// What the browser's stand-ins for the card sheet and the App Store ask of the lab's
-// payment service: the card is charged, or the store hands out a receipt.
+/**
+ * What the browser's stand-ins for the card sheet and the App Store ask of the lab's
+ * payment service: the card is charged, or the store hands out a receipt.
+ */
 export class LabPayments {
   private readonly origin: string;
 
@@ -30,8 +34,10 @@ export class LabPayments {
     this.origin = origin.replace(/\/+$/, '');
   }
 
-  // Resolves true when the card was charged, false when it was declined; a number that is
-  // no card fails with "invalid_number".
+  /**
+   * Resolves true when the card was charged, false when it was declined; a number that is
+   * no card fails with "invalid_number".
+   */
   async payByCard(paymentIntent: string, card?: string): Promise<boolean> {
     const reply = await postJson(
       this.fetch,

@@ -17,8 +17,10 @@ import {
   type RelayFrame,
 } from './mesh_wire';
 
-// The part of a WebSocket that the mesh connection uses: the browser's and the `ws`
-// package's both have it.
+/**
+ * The part of a WebSocket that the mesh connection uses: the browser's and the `ws`
+ * package's both have it.
+ */
 export interface SocketLike {
   readonly readyState: number;
   send(data: string): void;
@@ -31,7 +33,7 @@ export interface SocketLike {
 
 export type WebSocketConstructor = new (url: string) => SocketLike;
 
-// A message as it reached this client: its body opened when it was sealed for us.
+/** A message as it reached this client: its body opened when it was sealed for us. */
 export interface Delivery extends MessageFrame {
   encrypted: boolean;
 }
@@ -90,17 +92,19 @@ function refusedAnswer(src: string, why: Refusal): PlatformException {
       );
 }
 
-// One registered connection to a relay: sends text messages sealed for their destinations,
-// matches each reply to the message it answers, and hands every other message to onMessage.
-// A reply must come sealed as the answer to its request; any other message that is not
-// sealed is passed on marked so.
+/**
+ * One registered connection to a relay: sends text messages sealed for their destinations,
+ * matches each reply to the message it answers, and hands every other message to onMessage.
+ * A reply must come sealed as the answer to its request; any other message that is not
+ * sealed is passed on marked so.
+ */
 export class MeshConnection {
   onClose: (reason: string) => void = () => {};
   private handler?: (d: Delivery) => void;
-  // Held messages may arrive right behind the registration, before anyone listens.
+  /** Held messages may arrive right behind the registration, before anyone listens. */
   private early: Delivery[] = [];
   private readonly pending = new Map<string, Pending>();
-  // the envelope each delivery arrived in, which an answer to it names
+  /** the envelope each delivery arrived in, which an answer to it names */
   private readonly envelopes = new WeakMap<Delivery, string>();
   private closed = false;
 
@@ -121,7 +125,7 @@ export class MeshConnection {
     socket.onerror = () => {};
   }
 
-  // Tries the endpoints in their order; the first relay that registers the address wins.
+  /** Tries the endpoints in their order; the first relay that registers the address wins. */
   static async open(options: ConnectOptions): Promise<MeshConnection> {
     const address = meshAddress(options.identifier, options.identity.publicKeyHex);
     const failures: string[] = [];
@@ -207,7 +211,7 @@ export class MeshConnection {
     return !this.closed && this.socket.readyState === OPEN;
   }
 
-  // Resolves with the reply when one is expected, otherwise once the relay has taken the message.
+  /** Resolves with the reply when one is expected, otherwise once the relay has taken the message. */
   async send(dests: string[], data: string, options: SendOptions): Promise<Sent> {
     if (!this.isOpen) throw new PlatformException('disconnected', 'not connected to a relay');
     await preparePairKeys(this.identity, dests.map(publicKeyOfAddress));
@@ -341,7 +345,7 @@ export class MeshConnection {
     if (notify) this.onClose(reason);
   }
 
-  // Closing on purpose is not news to the owner: onClose is for the relay going away.
+  /** Closing on purpose is not news to the owner: onClose is for the relay going away. */
   close(): void {
     this.socket.onclose = null;
     this.shutDown('closed', false);

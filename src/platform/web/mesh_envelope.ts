@@ -153,10 +153,12 @@ async function platformPairKey(identity: MeshIdentity, peerHex: string): Promise
   pairKeys.set(identity.publicKeyHex + peerHex, new Uint8Array(key));
 }
 
-// Makes the pair keys for these recipients ahead of sealing, with the platform's own X25519
-// where it has one: in script each costs a couple of milliseconds, which a refresh of a
-// hundred devices would otherwise spend before its last request goes out. Keys it cannot
-// make here are made when sealing, as before.
+/**
+ * Makes the pair keys for these recipients ahead of sealing, with the platform's own X25519
+ * where it has one: in script each costs a couple of milliseconds, which a refresh of a
+ * hundred devices would otherwise spend before its last request goes out. Keys it cannot
+ * make here are made when sealing, as before.
+ */
 export async function preparePairKeys(identity: MeshIdentity, recipients: readonly string[]): Promise<void> {
   if (typeof globalThis.crypto?.subtle?.deriveBits !== 'function') return;
   await Promise.all(
@@ -175,8 +177,10 @@ export async function preparePairKeys(identity: MeshIdentity, recipients: readon
   );
 }
 
-// What a sealed message says it is, under the seal: its frame's id, when it was sealed,
-// and for an answer the digest of the request it answers.
+/**
+ * What a sealed message says it is, under the seal: its frame's id, when it was sealed,
+ * and for an answer the digest of the request it answers.
+ */
 export interface Sealing {
   id: string;
   at: number;
@@ -186,13 +190,15 @@ export interface Sealing {
 const additionalData = (senderHex: string, to: string, s: Sealing) =>
   utf8ToBytes(`${VERSION}\n${senderHex}\n${to}\n${s.id}\n${s.at}\n${s.answers ?? ''}`);
 
-// The digest that an answer to the message of this envelope text names.
+/** The digest that an answer to the message of this envelope text names. */
 export function digestOf(data: string): string {
   return bytesToHex(sha256(utf8ToBytes(data)));
 }
 
-// The envelope of `body` for each destination address. Throws for an address whose key is
-// not a usable public key.
+/**
+ * The envelope of `body` for each destination address. Throws for an address whose key is
+ * not a usable public key.
+ */
 export function seal(
   identity: MeshIdentity,
   dests: readonly string[],
@@ -220,7 +226,7 @@ export function seal(
   });
 }
 
-// Why a message was not opened.
+/** Why a message was not opened. */
 export type Refusal =
   | 'plain' // not an envelope at all
   | 'old_version' // an envelope of another version
@@ -254,9 +260,11 @@ function envelopeOf(data: string): Envelope | Refusal {
   return { id: e.id, at: e.at, nonce, to: to as Record<string, unknown> };
 }
 
-// The body of a message that the holder of the key of `src` sealed for this identity at
-// `address`, as the frame `messageId` (and, for an answer, as the answer to the request
-// whose digest is `answers`); otherwise why not.
+/**
+ * The body of a message that the holder of the key of `src` sealed for this identity at
+ * `address`, as the frame `messageId` (and, for an answer, as the answer to the request
+ * whose digest is `answers`); otherwise why not.
+ */
 export function open(
   identity: MeshIdentity,
   address: string,

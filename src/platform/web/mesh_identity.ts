@@ -2,8 +2,10 @@ import { ed25519 } from '@noble/curves/ed25519';
 import { sha256 } from '@noble/hashes/sha2';
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils';
 
-// A mesh identity is an ed25519 key pair grown from a 32-byte seed; its address is the
-// hexadecimal public key, optionally preceded by an identifier and a dot.
+/**
+ * A mesh identity is an ed25519 key pair grown from a 32-byte seed; its address is the
+ * hexadecimal public key, optionally preceded by an identifier and a dot.
+ */
 export interface MeshIdentity {
   readonly seed: Uint8Array;
   readonly publicKey: Uint8Array;
@@ -55,8 +57,10 @@ async function platformIdentity(seed: Uint8Array): Promise<MeshIdentity | undefi
   }
 }
 
-// The identity of `identityFromSeed`, made without holding the page's thread where the
-// platform can.
+/**
+ * The identity of `identityFromSeed`, made without holding the page's thread where the
+ * platform can.
+ */
 export async function makeIdentity(seed: Uint8Array): Promise<MeshIdentity> {
   if (seed.length !== SEED_LENGTH)
     throw new RangeError(`a seed has ${SEED_LENGTH} bytes, not ${seed.length}`);
@@ -96,7 +100,7 @@ export function signRegistration(identity: MeshIdentity, nonceHex: string, addre
   return bytesToHex(ed25519.sign(registrationMessage(nonceHex, address), identity.seed));
 }
 
-// The same signature (Ed25519 is deterministic), by the platform for an identity it made.
+/** The same signature (Ed25519 is deterministic), by the platform for an identity it made. */
 export async function signRegistrationAsync(
   identity: MeshIdentity,
   nonceHex: string,
@@ -127,7 +131,7 @@ function isPrimeOrderPoint(bytes: Uint8Array): boolean {
   }
 }
 
-// Strict ed25519: canonical encodings, s below the group order, prime-order key and R.
+/** Strict ed25519: canonical encodings, s below the group order, prime-order key and R. */
 export function verifySignature(publicKey: Uint8Array, message: Uint8Array, signature: Uint8Array): boolean {
   if (publicKey.length !== 32 || signature.length !== 64) return false;
   if (!isPrimeOrderPoint(publicKey) || !isPrimeOrderPoint(signature.subarray(0, 32))) return false;
@@ -152,8 +156,10 @@ export function verifyRegistration(
   );
 }
 
-// Wallet addresses: "TV", then 20 bytes of a domain-separated hash of the public key and a
-// 4-byte check sum, all in hexadecimal.
+/**
+ * Wallet addresses: "TV", then 20 bytes of a domain-separated hash of the public key and a
+ * 4-byte check sum, all in hexadecimal.
+ */
 export function walletAddressOf(publicKeyHex: string): string {
   if (!isPublicKeyHex(publicKeyHex)) throw new RangeError('not a hexadecimal public key');
   const body = sha256(utf8ToBytes('tunvo-wallet:' + publicKeyHex)).slice(0, 20);
@@ -167,7 +173,7 @@ async function sha256Async(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await s.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
 }
 
-// The same address, hashed by the platform where it can (away from the page's thread).
+/** The same address, hashed by the platform where it can (away from the page's thread). */
 export async function walletAddressAsync(publicKeyHex: string): Promise<string> {
   if (!isPublicKeyHex(publicKeyHex)) throw new RangeError('not a hexadecimal public key');
   const body = (await sha256Async(utf8ToBytes('tunvo-wallet:' + publicKeyHex))).slice(0, 20);

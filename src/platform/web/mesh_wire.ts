@@ -35,7 +35,7 @@ export type PeerFrame =
       replyTo?: string;
     };
 
-// A peer's message to send, and a message the relay delivers.
+/** A peer's message to send, and a message the relay delivers. */
 export type SendFrame = Extract<PeerFrame, { op: 'send' }>;
 export type MessageFrame = Extract<RelayFrame, { op: 'message' }>;
 
@@ -57,7 +57,7 @@ function frameOf(frame: string): Record<string, unknown> | undefined {
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);
 
-// What a peer may send; anything else is refused by the relay.
+/** What a peer may send; anything else is refused by the relay. */
 export function parsePeerFrame(text: string): PeerFrame | undefined {
   const f = frameOf(text);
   if (f === undefined) return undefined;
@@ -89,7 +89,7 @@ export function parsePeerFrame(text: string): PeerFrame | undefined {
   return undefined;
 }
 
-// What the relay may send; frames of another shape are ignored by peers.
+/** What the relay may send; frames of another shape are ignored by peers. */
 export function parseRelayFrame(text: string): RelayFrame | undefined {
   const f = frameOf(text);
   if (f === undefined) return undefined;
@@ -140,7 +140,7 @@ export function parseRelayFrame(text: string): RelayFrame | undefined {
   }
 }
 
-// The administration and tunnel requests that devices answer, as JSON texts.
+/** The administration and tunnel requests that devices answer, as JSON texts. */
 export interface TunnelOpened {
   session: string;
   line: 'premium' | 'free';

@@ -1,8 +1,10 @@
-// The pair keys one process has worked out, each under its two public keys. A pair key costs
-// two curve operations, a message only a cipher: a key in use is kept, however many peers
-// there are, and only one left unused for a while goes (the least recently used first), once
-// there are more than a few hundred. There are never more than `max`, so that a crowd of
-// fresh keys cannot grow this without bound.
+/**
+ * The pair keys one process has worked out, each under its two public keys. A pair key costs
+ * two curve operations, a message only a cipher: a key in use is kept, however many peers
+ * there are, and only one left unused for a while goes (the least recently used first), once
+ * there are more than a few hundred. There are never more than `max`, so that a crowd of
+ * fresh keys cannot grow this without bound.
+ */
 export interface PairKeyLimits {
   kept: number;
   max: number;
@@ -17,7 +19,7 @@ interface Entry {
 }
 
 export class PairKeys {
-  // in the order of their last use, the oldest first
+  /** in the order of their last use, the oldest first */
   private readonly entries = new Map<string, Entry>();
 
   constructor(

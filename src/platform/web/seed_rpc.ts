@@ -17,8 +17,10 @@ function isHttpEndpoint(text: string): boolean {
 // not the whole time-out.
 const MIN_GRACE_MS = 100;
 
-// Pings every endpoint at once and takes the answers as they come; those that answered in
-// time, fastest first.
+/**
+ * Pings every endpoint at once and takes the answers as they come; those that answered in
+ * time, fastest first.
+ */
 export function measureEndpoints(
   fetch: FetchLike,
   endpoints: readonly string[],

@@ -49,19 +49,21 @@ function replyObject(data: string | undefined): { result?: Partial<TunnelOpened>
   }
 }
 
-// "org.tunvo/client": the tunnel service. A session is opened with the device over the
-// relay and lives at the far end, so it outlasts the page; progress goes out as
-// "EVENT_STATUS" actions 2 (connecting), 0 (connected) and 1 (disconnected).
+/**
+ * "org.tunvo/client": the tunnel service. A session is opened with the device over the
+ * relay and lives at the far end, so it outlasts the page; progress goes out as
+ * "EVENT_STATUS" actions 2 (connecting), 0 (connected) and 1 (disconnected).
+ */
 export class TunnelHost {
   private generation = 0;
   private session?: Remembered;
   private conn?: MeshConnection;
   private poll?: ReturnType<typeof setInterval>;
-  // whether another tab has written the session key since this page did
+  /** whether another tab has written the session key since this page did */
   private keyWrittenElsewhere = false;
-  // this page's start that waits for the device's answer
+  /** this page's start that waits for the device's answer */
   private asking?: Remembered;
-  // the ask of a page gone or of another tab, waited on before it is closed
+  /** the ask of a page gone or of another tab, waited on before it is closed */
   private settling?: string;
 
   constructor(
@@ -184,8 +186,10 @@ export class TunnelHost {
     }
   }
 
-  // Removes this page's stored ask, unless another tab has written the key since; tells
-  // whether it did.
+  /**
+   * Removes this page's stored ask, unless another tab has written the key since; tells
+   * whether it did.
+   */
   private takeBack(asked: Remembered): boolean {
     if (this.asking === asked) this.asking = undefined;
     if (this.keyWrittenElsewhere) return false;
@@ -280,10 +284,12 @@ export class TunnelHost {
     return undefined;
   }
 
-  // The stored ask of a page that was reloaded, or of another tab still waiting for its
-  // device. A tab that gets its answer writes the key over; an ask still there once no
-  // answer can come any more has lost its page, and its session, if the device opened one
-  // after all, is closed and forgotten.
+  /**
+   * The stored ask of a page that was reloaded, or of another tab still waiting for its
+   * device. A tab that gets its answer writes the key over; an ask still there once no
+   * answer can come any more has lost its page, and its session, if the device opened one
+   * after all, is closed and forgotten.
+   */
   private settle(ask: Remembered): void {
     if (this.settling === ask.session) return;
     this.settling = ask.session;

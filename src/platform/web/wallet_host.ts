@@ -12,7 +12,7 @@ import {
 } from './mesh_identity';
 import { BALANCE_PATH } from './mesh_wire';
 
-// How many wallets one balance request asks about (it keeps the request line short).
+/** How many wallets one balance request asks about (it keeps the request line short). */
 export const BALANCES_PER_REQUEST = 100;
 
 interface Waiting {
@@ -26,15 +26,19 @@ interface Batch {
   waiting: Waiting[];
 }
 
-// "org.tesk.sdk/wallet": new identities from the secure random source, wallet addresses
-// derived from public keys, balances asked of the seed RPC endpoints. The balances asked in
-// one turn of the event loop go out together, in as few requests as they fit: a browser
-// holds only a few requests to one host in flight, so a refresh of a hundred devices would
-// otherwise wait for many round trips in a row.
+/**
+ * "org.tesk.sdk/wallet": new identities from the secure random source, wallet addresses
+ * derived from public keys, balances asked of the seed RPC endpoints. The balances asked in
+ * one turn of the event loop go out together, in as few requests as they fit: a browser
+ * holds only a few requests to one host in flight, so a refresh of a hundred devices would
+ * otherwise wait for many round trips in a row.
+ */
 export class WalletHost {
   private readonly batches = new Map<string, Batch>();
-  // Balances on their way, by endpoints and wallet: asked again meanwhile, they are not
-  // asked twice (a browser would hold the second request until the first one is done).
+  /**
+   * Balances on their way, by endpoints and wallet: asked again meanwhile, they are not
+   * asked twice (a browser would hold the second request until the first one is done).
+   */
   private readonly asked = new Map<string, Promise<number>>();
 
   constructor(private readonly options: ResolvedOptions) {}
@@ -84,8 +88,10 @@ export class WalletHost {
     return balance;
   }
 
-  // The batch that goes out once a turn of the event loop has passed without another balance
-  // asked of these endpoints (the checks of a burst of addresses end a few turns apart).
+  /**
+   * The batch that goes out once a turn of the event loop has passed without another balance
+   * asked of these endpoints (the checks of a burst of addresses end a few turns apart).
+   */
   private batchFor(key: string, endpoints: readonly string[]): Batch {
     const open = this.batches.get(key);
     if (open) return open;
@@ -122,8 +128,10 @@ export class WalletHost {
     }
   }
 
-  // One request for these wallets, to the first endpoint that answers. A single wallet is
-  // asked in the form every seed endpoint knows.
+  /**
+   * One request for these wallets, to the first endpoint that answers. A single wallet is
+   * asked in the form every seed endpoint knows.
+   */
   private balances(endpoints: readonly string[], addresses: string[]): Promise<Map<string, number>> {
     const query = addresses.map((a) => `address=${encodeURIComponent(a)}`).join('&');
     return firstAnswer(endpoints, async (endpoint) => {

@@ -4,7 +4,7 @@ import { lazyScreen } from '../../routes/lazy_screen';
 const KitGallery = lazyScreen(() => import('./kit_gallery').then((m) => m.KitGallery));
 const KitPages = lazyScreen(() => import('./kit_pages').then((m) => m.KitPages));
 
-// Development builds, and the web export built for the browser tests, carry the gallery.
+/** Development builds, and the web export built for the browser tests, carry the gallery. */
 export const devToolsEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_TUNVO_DEV_TOOLS === '1';
 
 export const devRoutes: readonly AppRoute[] = [

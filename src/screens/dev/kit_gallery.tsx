@@ -13,7 +13,7 @@ import { KitFormSection } from './kit_form_section';
 import { KitSection } from './kit_section';
 import { KitTextSection } from './kit_text_section';
 
-// Every component of the kit in its states, for looking at them on a device or in a browser.
+/** Every component of the kit in its states, for looking at them on a device or in a browser. */
 export function KitGallery({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return (
     <Layout

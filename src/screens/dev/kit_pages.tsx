@@ -64,8 +64,10 @@ function SettingsPage() {
   );
 }
 
-// The app screen's arrangement: two pages side by side with the bottom bar over them.
-// Both pages are the first of their stack, so neither header shows a back button.
+/**
+ * The app screen's arrangement: two pages side by side with the bottom bar over them.
+ * Both pages are the first of their stack, so neither header shows a back button.
+ */
 export function KitPages({ navigation }: NativeStackScreenProps<ParamListBase>) {
   const [controller] = useState(() => new ScrollPageController());
   const [index, setIndex] = useState(0);

@@ -20,7 +20,7 @@ export function KitSection({
   );
 }
 
-// A caption for one example inside a section.
+/** A caption for one example inside a section. */
 export function KitNote({ text }: { text: string }) {
   return (
     <View style={styles.note}>

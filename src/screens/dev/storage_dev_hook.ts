@@ -3,9 +3,11 @@ import { TunvoStorage } from '../../storages/tunvo';
 
 type Map = Record<string, unknown>;
 
-// Development builds (and the web export for the browser tests) can change the stored
-// device list from the page, through the same storage code as the screens, so that the
-// browser tests can change it from several tabs at once.
+/**
+ * Development builds (and the web export for the browser tests) can change the stored
+ * device list from the page, through the same storage code as the screens, so that the
+ * browser tests can change it from several tabs at once.
+ */
 export interface StorageDevHook {
   putCache(record: Map): Promise<void>;
   patchCache(toAddr: string, fields: Map): Promise<boolean>;

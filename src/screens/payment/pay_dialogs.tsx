@@ -16,7 +16,7 @@ function Body({ text }: { text: string }) {
   );
 }
 
-// Resolves once the person has closed it.
+/** Resolves once the person has closed it. */
 export async function showPaySucceeded(context: DialogContext, height: number): Promise<void> {
   const s = S.current;
   const title = (

@@ -69,8 +69,10 @@ async function requestSheet(
   }
 }
 
-// Card payment through the payment sheet; true when the card was charged. Failures end
-// the flow quietly (the sheet itself tells the person about a declined card).
+/**
+ * Card payment through the payment sheet; true when the card was charged. Failures end
+ * the flow quietly (the sheet itself tells the person about a declined card).
+ */
 export async function cardFlow(
   services: PayServices,
   product: TunvoProductSchema,
@@ -104,7 +106,7 @@ export async function cardFlow(
   return true;
 }
 
-// The signed order to hand to Alipay, "success" when nothing is left to pay, or nothing.
+/** The signed order to hand to Alipay, "success" when nothing is left to pay, or nothing. */
 export async function _alipayBuildOrder(
   api: PaymentApi,
   product: TunvoProductSchema,
@@ -119,7 +121,7 @@ export async function _alipayBuildOrder(
   return typeof order === 'string' && order !== '' ? order : undefined;
 }
 
-// Alipay payment; true when paid.
+/** Alipay payment; true when paid. */
 export async function alipayFlow(
   { api, overlay }: PayServices,
   product: TunvoProductSchema,

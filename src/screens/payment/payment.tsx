@@ -64,7 +64,7 @@ export interface PaymentScreenProps {
   args: PaymentArguments;
 }
 
-// Buys a data plan for one device by card or by Alipay.
+/** Buys a data plan for one device by card or by Alipay. */
 export function PaymentScreen({ args }: PaymentScreenProps) {
   const s = useS();
   const context = useDialogContext();

@@ -6,8 +6,10 @@ import { appNavigator } from '../../routes/navigator';
 import { TunvoCacheSchema } from '../../schemas/tunvo_cache';
 import { TunvoStorage } from '../../storages/tunvo';
 
-// Development builds (and the web export for the browser tests) can open the payment
-// pages for any device record, without adding the device first.
+/**
+ * Development builds (and the web export for the browser tests) can open the payment
+ * pages for any device record, without adding the device first.
+ */
 export interface PaymentDevHook {
   checkBalance(record: Record<string, unknown>): Promise<boolean>;
   openPayment(record: Record<string, unknown>): Promise<void>;

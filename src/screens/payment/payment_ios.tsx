@@ -74,7 +74,7 @@ export interface PaymentIOSScreenProps {
   args: PaymentArguments;
 }
 
-// Buys a data plan for one device as an App Store purchase.
+/** Buys a data plan for one device as an App Store purchase. */
 export function PaymentIOSScreen({ args }: PaymentIOSScreenProps) {
   const s = useS();
   const context = useDialogContext();

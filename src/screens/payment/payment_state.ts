@@ -5,8 +5,10 @@ export type PayMethod = 'stripe' | 'alipay';
 
 export const currencyOf = (method: PayMethod): string => (method === 'stripe' ? 'USD' : 'CNY');
 
-// The route's product array as records; an entry that cannot be read is left out rather
-// than taking the whole page down.
+/**
+ * The route's product array as records; an entry that cannot be read is left out rather
+ * than taking the whole page down.
+ */
 export function readProducts(products: unknown): TunvoProductSchema[] {
   if (!Array.isArray(products)) return [];
   return products.flatMap((p: unknown) => {
@@ -27,7 +29,7 @@ export function shownProducts(
   return products.filter((p) => p.currency === currency);
 }
 
-// The plan with the same id in the new list, else its first plan.
+/** The plan with the same id in the new list, else its first plan. */
 export function reselect(
   shown: readonly TunvoProductSchema[],
   selected: TunvoProductSchema | undefined,

@@ -12,7 +12,7 @@ function openSystemSettings(): void {
   openAppSettings().catch((e: unknown) => logger.e('opening the system settings failed', e));
 }
 
-// Says why there is no camera picture; a refused camera can be allowed in the system settings.
+/** Says why there is no camera picture; a refused camera can be allowed in the system settings. */
 export function CameraProblemNotice({ problem }: { problem: CameraProblem }) {
   const s = useS();
   return (

@@ -4,7 +4,7 @@ import { Label, LabelType } from '../../components/label';
 import { useS } from '../../generated/use_s';
 import type { CameraProblem, CameraProblemModule } from './types';
 
-// Says why there is no camera picture and points to the code entry below it.
+/** Says why there is no camera picture and points to the code entry below it. */
 export function CameraProblemNotice({ problem }: { problem: CameraProblem }) {
   const s = useS();
   return (

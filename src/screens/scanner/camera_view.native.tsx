@@ -20,8 +20,10 @@ const ALL_CODES = [
   'upc_a',
 ] as const;
 
-// The back camera, once the user has let the app use it. The user is asked once per
-// opening; an answer of no, now or before, counts as refused.
+/**
+ * The back camera, once the user has let the app use it. The user is asked once per
+ * opening; an answer of no, now or before, counts as refused.
+ */
 export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const asked = useRef(false);

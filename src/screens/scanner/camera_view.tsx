@@ -3,14 +3,16 @@ import { StyleSheet } from 'react-native';
 
 import type { CameraProblem, CameraViewModule, CameraViewProps } from './types';
 
-// The page's request for the camera fails with the browser's reason.
+/** The page's request for the camera fails with the browser's reason. */
 export function cameraProblemOf(error: unknown): CameraProblem {
   const name = (error as { name?: unknown } | null)?.name;
   return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'none';
 }
 
-// In the browser the camera is asked for by the page itself, and only QR codes are looked
-// for: decoding every format of every frame is too slow there.
+/**
+ * In the browser the camera is asked for by the page itself, and only QR codes are looked
+ * for: decoding every format of every frame is too slow there.
+ */
 export function CameraView({ torch, onCode, onUnavailable }: CameraViewProps) {
   return (
     <ExpoCameraView

@@ -22,8 +22,10 @@ function choosePicture(): Promise<File | undefined> {
   });
 }
 
-// A desktop browser has no back camera: a code's text can be pasted, or a picture of the
-// code opened, instead.
+/**
+ * A desktop browser has no back camera: a code's text can be pasted, or a picture of the
+ * code opened, instead.
+ */
 export function CodeEntry({ onCode }: CodeEntryProps) {
   const s = useS();
   const context = useDialogContext();

@@ -9,7 +9,7 @@ import { AppColors } from '../../theme/colors';
 
 export const ENTRY_BUTTON_WIDTH = 76;
 
-// A field for a code's text and the button that uses it; `children` follow in the row.
+/** A field for a code's text and the button that uses it; `children` follow in the row. */
 export function PasteEntry({ onCode, children }: { onCode: (text: string) => void; children?: ReactNode }) {
   const s = useS();
   const [pasted] = useState(() => new TextEditingController());

@@ -4,8 +4,10 @@ import type { QrDecoderModule } from './types';
 // The decoder is fetched when first needed; the camera view fetches the same module.
 const decoder = () => import('barcode-detector');
 
-// The decoder's WebAssembly part is served by the app itself, next to the page, so that
-// scanning works without reaching any other site.
+/**
+ * The decoder's WebAssembly part is served by the app itself, next to the page, so that
+ * scanning works without reaching any other site.
+ */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
 const overrides = {
@@ -25,7 +27,7 @@ export function prepareQrDecoder(): void {
     });
 }
 
-// The text of the first QR code in a picture, or undefined when it holds none.
+/** The text of the first QR code in a picture, or undefined when it holds none. */
 export async function decodeQrPicture(picture: Blob): Promise<string | undefined> {
   prepareQrDecoder();
   const { BarcodeDetector } = await decoder();

@@ -38,7 +38,7 @@ const corners = [
   },
 ] as const;
 
-// Darkens everything around a centred square and marks the square's corners.
+/** Darkens everything around a centred square and marks the square's corners. */
 export function ScanWindow() {
   return (
     <View pointerEvents="none" style={StyleSheet.absoluteFill} testID="scanner-window">

@@ -1,24 +1,24 @@
 import type { ReactNode } from 'react';
 
-// Why there is no camera picture: no camera at all, or the user refused its use.
+/** Why there is no camera picture: no camera at all, or the user refused its use. */
 export type CameraProblem = 'none' | 'refused';
 
 export interface CameraViewProps {
-  // the torch is asked to be on
+  /** the torch is asked to be on */
   torch: boolean;
-  // each recognised code, as text
+  /** each recognised code, as text */
   onCode: (text: string) => void;
-  // the camera cannot be used
+  /** the camera cannot be used */
   onUnavailable: (problem: CameraProblem) => void;
 }
 
 export interface CodeEntryProps {
   onCode: (text: string) => void;
-  // set when the camera cannot be used
+  /** set when the camera cannot be used */
   cameraProblem?: CameraProblem;
 }
 
-// What every platform's variant of each scanner part offers; each is checked against it.
+/** What every platform's variant of each scanner part offers; each is checked against it. */
 export interface CameraViewModule {
   CameraView: (props: CameraViewProps) => ReactNode;
 }
@@ -31,7 +31,7 @@ export interface CodeEntryModule {
   CodeEntry: (props: CodeEntryProps) => ReactNode;
 }
 
-// What both decoders offer; the browser's also decodes a picture, for its code entry.
+/** What both decoders offer; the browser's also decodes a picture, for its code entry. */
 export interface QrDecoderModule {
   prepareQrDecoder: () => void;
 }

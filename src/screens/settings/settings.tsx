@@ -90,8 +90,10 @@ function Group({ children }: { children: ReactNode }) {
   return <View style={styles.group}>{children}</View>;
 }
 
-// The settings page: the language, and what there is to know about the app. It is the
-// app screen's second page and also a page of its own.
+/**
+ * The settings page: the language, and what there is to know about the app. It is the
+ * app screen's second page and also a page of its own.
+ */
 export function SettingsScreen() {
   const s = useS();
   const bloc = useAppBlocs().settingsBloc;

@@ -8,8 +8,10 @@ import { S } from '../../generated/l10n';
 // Long enough to read a sentence.
 const NOTICE_MS = 4000;
 
-// A connect attempt that fails says why, whichever page is open; the switch itself just
-// goes back to off.
+/**
+ * A connect attempt that fails says why, whichever page is open; the switch itself just
+ * goes back to off.
+ */
 export function useConnectFailureNotice(bloc: TunvoBloc, overlay: OverlayHost): void {
   useEffect(() => {
     const sub = bloc.stream.listen((state) => {

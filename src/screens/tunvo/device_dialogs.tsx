@@ -8,7 +8,7 @@ import type { S } from '../../generated/l10n';
 import { AppColors } from '../../theme/colors';
 import { assetIcon } from '../../utils/assets';
 
-// A one-line message under the "Warning" heading, with the "Close" button.
+/** A one-line message under the "Warning" heading, with the "Close" button. */
 export function showMessage(context: DialogContext, text: string): Promise<unknown> {
   return new ModalDialog(context).show(240, {
     content: <Label text={text} type={LabelType.bodyRegular} softWrap />,
@@ -19,7 +19,7 @@ export function showUnknownCode(context: DialogContext, s: S): Promise<unknown> 
   return showMessage(context, s.error_unknown_tesk_qrcode);
 }
 
-// The red "Delete" button with its trash icon.
+/** The red "Delete" button with its trash icon. */
 export function DeleteButton({ s, onPressed }: { s: S; onPressed: () => void }) {
   return (
     <Button
@@ -36,7 +36,7 @@ export function DeleteButton({ s, onPressed }: { s: S; onPressed: () => void }) 
   );
 }
 
-// Asks before a device is deleted; true only when the user chose "Delete".
+/** Asks before a device is deleted; true only when the user chose "Delete". */
 export async function confirmDelete(context: DialogContext, s: S): Promise<boolean> {
   const dialog = new ModalDialog(context);
   const answer = await dialog.confirm<boolean>(

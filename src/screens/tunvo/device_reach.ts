@@ -8,13 +8,15 @@ import { PlatformException } from '../../platform/channels';
 const unreached = new Set<string>();
 const listeners = new Set<() => void>();
 
-// A failure that says the device was not reached, rather than that the phone has no relay
-// of its own or the request was refused.
+/**
+ * A failure that says the device was not reached, rather than that the phone has no relay
+ * of its own or the request was refused.
+ */
 export function notReached(e: unknown): boolean {
   return e instanceof PlatformException && (e.code === 'unreachable' || e.code === 'timeout');
 }
 
-// Notes whether the device at a tunnel address answered its last request.
+/** Notes whether the device at a tunnel address answered its last request. */
 export function noteReach(toAddr: string | undefined, reached: boolean): void {
   if (toAddr === undefined || unreached.has(toAddr) === !reached) return;
   if (reached) unreached.delete(toAddr);

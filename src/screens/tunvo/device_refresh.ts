@@ -33,8 +33,10 @@ async function refreshRecord(storage: TunvoStorage, record: TunvoCacheSchema): P
   return { toAddr: storedToAddr, fields: { balance, ...record.takeReported(info) } };
 }
 
-// Refreshes every device of a list at once; the list is rebuilt from the store as the
-// answers come in (see refreshAll).
+/**
+ * Refreshes every device of a list at once; the list is rebuilt from the store as the
+ * answers come in (see refreshAll).
+ */
 export async function refreshDevices(
   storage: TunvoStorage,
   bloc: TunvoCacheBloc,
@@ -44,7 +46,7 @@ export async function refreshDevices(
   await refreshAll('device refresh', bloc, storage, list, (record) => refreshRecord(storage, record));
 }
 
-// Waits for the next loaded device list and refreshes it. Cancel to stop waiting.
+/** Waits for the next loaded device list and refreshes it. Cancel to stop waiting. */
 export function refreshNextLoaded(storage: TunvoStorage, bloc: TunvoCacheBloc): Subscription {
   const sub = bloc.stream.listen((state) => {
     if (!(state instanceof Loaded)) return;

@@ -1,5 +1,5 @@
 // Shared set-up of the device screens' tests: a phone with a fake native side, the app-wide
-// holders and the overlay host, and devices that answer over the fake mesh.
+// blocs and the overlay host, and devices that answer over the fake mesh.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,7 +25,7 @@ export interface Phone {
   blocs: AppBlocs;
   overlay: OverlayHost;
   prefs: ReturnType<typeof fakeWorld>['prefs'];
-  // wallet balances by the device key they belong to (an Error fails the query)
+  /** wallet balances by the device key they belong to (an Error fails the query) */
   balances: Record<string, number | Error>;
 }
 
@@ -67,8 +67,10 @@ export function renderOnPhone(phone: Phone, screen: ReactElement) {
   );
 }
 
-// A device as the mesh sees it: its administration address answers getInfo (with the given
-// result fields), addAddrs and getAdminToken.
+/**
+ * A device as the mesh sees it: its administration address answers getInfo (with the given
+ * result fields), addAddrs and getAdminToken.
+ */
 export function deviceAnswering(info: Record<string, unknown> = {}): Responder {
   return (request) => {
     if (request.method === 'getInfo') return { result: getInfoResult(info) };
@@ -92,8 +94,10 @@ export function storedRecords(phone: Phone): Record<string, unknown>[] {
   return Array.from({ length: n }, (_, i) => JSON.parse(phone.prefs.data.get(`TUNVO_CACHE:${i}`) as string));
 }
 
-// Lets the work started so far run on: pending promise callbacks and zero-delay timers,
-// under real or fake timers.
+/**
+ * Lets the work started so far run on: pending promise callbacks and zero-delay timers,
+ * under real or fake timers.
+ */
 export async function settle(): Promise<void> {
   if (Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) await jest.advanceTimersByTimeAsync(0);
   else await new Promise((r) => setTimeout(r, 0));

@@ -11,7 +11,7 @@ import type { TunvoStorage } from '../../storages/tunvo';
 import { hexEncode } from '../../tesk_sdk/utils/hex';
 import { logger } from '../../utils/logger';
 
-// A screen's guard against a second press while its network work runs.
+/** A screen's guard against a second press while its network work runs. */
 export class BusyFlag {
   private _busy = false;
 
@@ -19,7 +19,7 @@ export class BusyFlag {
     return this._busy;
   }
 
-  // Runs `work` unless something runs already; the flag is cleared on every outcome.
+  /** Runs `work` unless something runs already; the flag is cleared on every outcome. */
   async run(what: string, work: () => Promise<void> | void): Promise<void> {
     if (this._busy) return;
     this._busy = true;
@@ -65,8 +65,10 @@ async function askWalletAgain(
   }
 }
 
-// Checks the balance (which may ask the user) and starts the tunnel when it may go ahead.
-// The premium line is used only when the device is set to it.
+/**
+ * Checks the balance (which may ask the user) and starts the tunnel when it may go ahead.
+ * The premium line is used only when the device is set to it.
+ */
 export async function connectDevice({
   context,
   storage,

@@ -3,7 +3,7 @@ import { useS } from '../../generated/use_s';
 import { appNavigator } from '../../routes/navigator';
 import { AppColors } from '../../theme/colors';
 
-// Leaves the introduction for a new app screen, with nothing to go back to.
+/** Leaves the introduction for a new app screen, with nothing to go back to. */
 export function GetStartedButton() {
   const s = useS();
   return (

@@ -1,7 +1,7 @@
 import { useS } from '../../generated/use_s';
 import { LearnMorePage, LearnMoreRow } from './learn_more_page';
 
-// The four strengths; the third page shows them again.
+/** The four strengths; the third page shows them again. */
 export function LearnMoreStrengths() {
   const s = useS();
   return (

@@ -44,7 +44,7 @@ function LearnMorePages({ first }: { first: number }) {
   );
 }
 
-// The details behind each introduction page, opened at the one it was asked from.
+/** The details behind each introduction page, opened at the one it was asked from. */
 export function LearnMoreScreen({ args }: { args: { n: LearnMorePage } }) {
   return <LearnMorePages first={args.n} />;
 }

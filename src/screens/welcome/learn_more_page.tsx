@@ -14,20 +14,22 @@ import { GetStartedButton } from './get_started';
 const DIMMED = argb(0xb5dbdbdb);
 const DESCRIPTION_SIZE = 12;
 const DESCRIPTION_HEIGHT = 1.5;
-// the top of the row with the back button and the logo, under the status bar
+/** the top of the row with the back button and the logo, under the status bar */
 export const LEARN_MORE_TOP = 12;
 export const LEARN_MORE_BAR_HEIGHT = 48;
 
 export interface LearnMorePageProps {
   index: number;
   title: string;
-  // the point and grid pictures behind the content
+  /** the point and grid pictures behind the content */
   pictures: boolean;
   children: ReactNode;
 }
 
-// One detail page: the way back and the logo, title, and the panel with the page's rows
-// and the way into the app.
+/**
+ * One detail page: the way back and the logo, title, and the panel with the page's rows
+ * and the way into the app.
+ */
 export function LearnMorePage({ index, title, pictures, children }: LearnMorePageProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -55,7 +57,7 @@ export function LearnMorePage({ index, title, pictures, children }: LearnMorePag
   );
 }
 
-// A title with its description under it; an empty description still keeps its line.
+/** A title with its description under it; an empty description still keeps its line. */
 export function LearnMoreRow({ title, description }: { title: string; description: string }) {
   return (
     <View style={styles.row} testID="learn-more-row">

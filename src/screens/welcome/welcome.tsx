@@ -24,7 +24,7 @@ const DOT_SHOWN = { size: 7, color: withOpacity(0xffffff, 0.25) };
 const DOT_OTHER = { size: 5, color: withOpacity(0xc4c4c4, 0.36) };
 const STEP_SIZE = 44;
 
-// One dot per page, the shown page's larger; a dot is also a tab that shows its page.
+/** One dot per page, the shown page's larger; a dot is also a tab that shows its page. */
 export function PageDots({
   count,
   index,
@@ -62,8 +62,10 @@ export function PageDots({
   );
 }
 
-// The introduction shown on the first start and after an update: four pages to swipe
-// through, or to step through with the arrows beside the dots or the arrow keys.
+/**
+ * The introduction shown on the first start and after an update: four pages to swipe
+ * through, or to step through with the arrows beside the dots or the arrow keys.
+ */
 export function WelcomeScreen() {
   const { controller, page, setPage, goTo, steps } = usePageSteps(PAGES.length);
   useEffect(lockPortrait, []);

@@ -18,14 +18,14 @@ const PICTURE_SIZE = 288;
 const RING = argb(0x999bbdff);
 
 export interface WelcomePageProps {
-  // Its place, which is that of the learn-more page about it.
+  /** Its place, which is that of the learn-more page about it. */
   index: LearnMorePage;
   picture: string;
   title: string;
   children: ReactNode;
 }
 
-// One introduction page: its picture in a ring, and the panel with title, text and the two ways on.
+/** One introduction page: its picture in a ring, and the panel with title, text and the two ways on. */
 export function WelcomePage({ index, picture, title, children }: WelcomePageProps) {
   const s = useS();
   const insets = useSafeAreaInsets();
@@ -63,7 +63,7 @@ export function WelcomePage({ index, picture, title, children }: WelcomePageProp
   );
 }
 
-// The description lines of a page: one paragraph, or a list of short lines.
+/** The description lines of a page: one paragraph, or a list of short lines. */
 export function WelcomeLines({ lines, indent = false }: { lines: readonly string[]; indent?: boolean }) {
   return (
     <View style={indent && styles.indent}>

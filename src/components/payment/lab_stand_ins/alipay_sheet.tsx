@@ -40,7 +40,7 @@ function AlipaySheet({ order, onDone }: { order: AlipayOrderSummary; onDone: (pa
   );
 }
 
-// Resolves true when the person confirms the payment, false when they close the sheet.
+/** Resolves true when the person confirms the payment, false when they close the sheet. */
 export async function confirmAlipayOrder(
   context: DialogContext,
   order: AlipayOrderSummary,

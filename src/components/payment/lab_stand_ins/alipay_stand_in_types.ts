@@ -1,4 +1,4 @@
-// What every platform's Alipay stand-in offers; each variant is checked against it.
+/** What every platform's Alipay stand-in offers; each variant is checked against it. */
 export interface AlipayStandInModule {
   installAlipayStandIn: () => void;
 }

@@ -35,7 +35,7 @@ function AppStoreSheet({ item, onDone }: { item: StoreItem; onDone: (buy?: true)
   );
 }
 
-// Resolves true when the person confirms the purchase, false when they close the sheet.
+/** Resolves true when the person confirms the purchase, false when they close the sheet. */
 export async function confirmAppStorePurchase(context: DialogContext, item: StoreItem): Promise<boolean> {
   const sheet = new BottomDialog(context);
   const answer = await sheet.show<true>(() => (

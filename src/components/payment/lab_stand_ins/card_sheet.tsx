@@ -107,7 +107,7 @@ function CardSheet({ merchantDisplayName, pay, onPaid, onCancel, onCharging }: C
   );
 }
 
-// Resolves true once the card was charged, false when the person closed the sheet.
+/** Resolves true once the card was charged, false when the person closed the sheet. */
 export async function showCardSheet(context: DialogContext, options: CardSheetOptions): Promise<boolean> {
   const sheet = new BottomDialog(context);
   const paid = await sheet.show<true>(() => (

@@ -1,8 +1,10 @@
 import type { SocketLike, WebSocketConstructor } from '../mesh_connection';
 import type { PeerFrame, RelayFrame, SendFrame } from '../mesh_wire';
 
-// A relay on the other end of one socket, played by the test: it registers whoever asks,
-// records what the peer sends and delivers whatever frames the test hands it.
+/**
+ * A relay on the other end of one socket, played by the test: it registers whoever asks,
+ * records what the peer sends and delivers whatever frames the test hands it.
+ */
 export class FakeRelay {
   readonly sent: PeerFrame[] = [];
   socket?: SocketLike & { deliver(frame: RelayFrame | string): void; hangUp(): void };
@@ -54,7 +56,7 @@ export class FakeRelay {
     return this.sent.filter((f) => f.op === 'send').at(-1) as SendFrame | undefined;
   }
 
-  // The last message sent, once there is one: a send may first wait for its pair keys.
+  /** The last message sent, once there is one: a send may first wait for its pair keys. */
   async whenSent(): Promise<SendFrame> {
     for (let i = 0; i < 2000 && !this.lastSend(); i++) await new Promise((r) => setTimeout(r, 1));
     const sent = this.lastSend();

@@ -19,8 +19,10 @@ export interface LabProcessOptions {
 
 const ROOT = join(__dirname, '..', '..', '..', '..');
 
-// Starts `npm run lab` with a fresh data folder, as a person would (free ports unless
-// told otherwise), and waits for its ready line. Stopping ends the whole process group.
+/**
+ * Starts `npm run lab` with a fresh data folder, as a person would (free ports unless
+ * told otherwise), and waits for its ready line. Stopping ends the whole process group.
+ */
 export function startLabProcess(options: LabProcessOptions = {}): Promise<LabProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tunvo-lab-'));
   const args = ['lab/main.ts', '--data', dataDir, '--reset'];

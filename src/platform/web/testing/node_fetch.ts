@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import type { FetchLike } from '../http';
 
-// The test environment replaces the global fetch; this one speaks plain HTTP from Node.
+/** The test environment replaces the global fetch; this one speaks plain HTTP from Node. */
 export const nodeFetch: FetchLike = (url, init = {}) =>
   new Promise((resolve, reject) => {
     const req = httpRequest(url, { method: init.method ?? 'GET', headers: init.headers }, (res) => {

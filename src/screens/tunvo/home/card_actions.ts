@@ -22,9 +22,11 @@ export interface CardActionDeps {
   tunvoCacheBloc: TunvoCacheBloc;
 }
 
-// What a card's controls do: open the device, connect and disconnect (one at a time), choose
-// the line, delete. The cards get one set of actions for the life of the screen, so that a
-// card draws again only when its own device changed; it calls the latest ones.
+/**
+ * What a card's controls do: open the device, connect and disconnect (one at a time), choose
+ * the line, delete. The cards get one set of actions for the life of the screen, so that a
+ * card draws again only when its own device changed; it calls the latest ones.
+ */
 export function useCardActions(deps: CardActionDeps): DeviceCardActions {
   const { context, s, storage, tunvoBloc, tunvoCacheBloc } = deps;
   const [busy] = useState(() => new BusyFlag());

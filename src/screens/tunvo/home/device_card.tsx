@@ -25,27 +25,31 @@ const pointOf = (e: GestureResponderEvent | undefined): Point | undefined =>
   e?.nativeEvent ? { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY } : undefined;
 const DELETE_RED = argb(0xfff44336);
 
-// What the home screen does for a card; the same object for every card and every build,
-// so that a card draws again only when its own device changed.
+/**
+ * What the home screen does for a card; the same object for every card and every build,
+ * so that a card draws again only when its own device changed.
+ */
 export interface DeviceCardActions {
   onOpen: (record: TunvoCacheSchema) => void;
   onStart: (record: TunvoCacheSchema) => void;
   onStop: () => void;
-  // Changes the record's line choice in place and stores it.
+  /** Changes the record's line choice in place and stores it. */
   onFreeLine: (record: TunvoCacheSchema, ticked: boolean) => void;
-  // Resolves true when the card may go.
+  /** Resolves true when the card may go. */
   onDelete: (record: TunvoCacheSchema) => Promise<boolean>;
 }
 
 export interface DeviceCardProps {
   record: TunvoCacheSchema;
-  // The record's values (see `cardLook`): records are changed in place, so the card is drawn
-  // again when this changes, not only when the record object does.
+  /**
+   * The record's values (see `cardLook`): records are changed in place, so the card is drawn
+   * again when this changes, not only when the record object does.
+   */
   look: string;
   actions: DeviceCardActions;
 }
 
-// Every field, so that one the card comes to show needs nothing here.
+/** Every field, so that one the card comes to show needs nothing here. */
 export function cardLook(record: TunvoCacheSchema): string {
   return JSON.stringify(record.toMap());
 }
@@ -54,8 +58,10 @@ function DeleteStrip() {
   return <View style={styles.strip}>{assetIcon('trash', { color: AppColors.white, width: 24 })}</View>;
 }
 
-// One device of the home list: name, addresses, data left, the connect switch and the
-// free-line box. Swiping it towards the start edge asks whether to delete it.
+/**
+ * One device of the home list: name, addresses, data left, the connect switch and the
+ * free-line box. Swiping it towards the start edge asks whether to delete it.
+ */
 export const DeviceCard = memo(function DeviceCard({ record, actions }: DeviceCardProps) {
   const s = useS();
   const pressedAt = useRef<Point | undefined>(undefined);

@@ -28,17 +28,19 @@ const AHEAD = Platform.OS === 'web' ? 5 : 3;
 export interface DeviceListProps {
   list: readonly TunvoCacheSchema[];
   renderCard: (record: TunvoCacheSchema) => ReactElement;
-  // the card drawn at the top, and at most how many fit in view
+  /** the card drawn at the top, and at most how many fit in view */
   topCard: number;
   inView: number;
   onScroll: (offset: number) => void;
-  // the first cards are on screen
+  /** the first cards are on screen */
   onDrawn: () => void;
 }
 
-// The device cards, of which only those in view and a few beyond are drawn. The first screen
-// draws only the cards in view; the ones beyond follow once it is up, and a changed list is
-// drawn in the background, in slices that let taps through.
+/**
+ * The device cards, of which only those in view and a few beyond are drawn. The first screen
+ * draws only the cards in view; the ones beyond follow once it is up, and a changed list is
+ * drawn in the background, in slices that let taps through.
+ */
 export function DeviceList({
   list: latest,
   renderCard,

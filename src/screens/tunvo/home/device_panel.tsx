@@ -23,9 +23,11 @@ export interface DevicePanelProps {
   renderCard: (record: TunvoCacheSchema) => ReactElement;
 }
 
-// The frosted panel with the list of devices. A page hidden under another one (on web) is
-// laid out 0 wide: the list would then take every card for visible and draw them all. While
-// hidden it is not drawn; it comes back at the card it showed at the top.
+/**
+ * The frosted panel with the list of devices. A page hidden under another one (on web) is
+ * laid out 0 wide: the list would then take every card for visible and draw them all. While
+ * hidden it is not drawn; it comes back at the card it showed at the top.
+ */
 export function DevicePanel({ list, renderCard }: DevicePanelProps) {
   const [hidden, setHidden] = useState(false);
   const [topCard, setTopCard] = useState(0);

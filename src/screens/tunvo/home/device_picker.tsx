@@ -12,7 +12,7 @@ export interface DevicePickerProps {
   onPick: (toAdminAddr: string | undefined) => void;
 }
 
-// The devices to choose from when one is handed over to a desktop client.
+/** The devices to choose from when one is handed over to a desktop client. */
 export function DevicePicker({ bloc, onPick }: DevicePickerProps) {
   const state = useBlocState(bloc);
   if (!(state instanceof Loaded) || state.list.length === 0) return null;

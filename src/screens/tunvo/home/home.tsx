@@ -42,8 +42,10 @@ function EmptyView({ onScan }: { onScan: () => void }) {
   );
 }
 
-// The list of devices: add one by its code, hand one over to a desktop, connect, open,
-// delete. Each time it opens it asks every device for fresh information and balance.
+/**
+ * The list of devices: add one by its code, hand one over to a desktop, connect, open,
+ * delete. Each time it opens it asks every device for fresh information and balance.
+ */
 export function HomeScreen() {
   const s = useS();
   const context = useDialogContext();

@@ -1,2 +1,2 @@
-// The home screen; its parts are in this folder.
+/** The home screen; its parts are in this folder. */
 export { HomeScreen } from './home';

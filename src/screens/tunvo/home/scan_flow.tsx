@@ -23,14 +23,16 @@ export interface ScanDeps {
   s: S;
   storage: TunvoStorage;
   cacheBloc: TunvoCacheBloc;
-  // Called just before a new device is put in the list, so that its list gets refreshed.
+  /** Called just before a new device is put in the list, so that its list gets refreshed. */
   onAdding: () => void;
 }
 
 type DeviceCode = Infer<typeof DEVICE_CODE>;
 
-// A scanned device is named after the start of its tunnel address: the identifier, the dot
-// and six digits of the key when its administration address has an identifier, else six digits.
+/**
+ * A scanned device is named after the start of its tunnel address: the identifier, the dot
+ * and six digits of the key when its administration address has an identifier, else six digits.
+ */
 export function deviceName(adminAddr: string, toAddr: string): string {
   const dot = adminAddr.lastIndexOf('.');
   return toAddr.slice(0, dot < 0 ? 6 : dot + 7);
@@ -99,9 +101,11 @@ async function handOver(deps: ScanDeps, payload: JsonObject): Promise<void> {
     deps.context.overlay.toast(deps.s.toast_handed_over);
 }
 
-// A device's code adds the device; a desktop's code hands a device over to the desktop.
-// A device that does not answer says so; anything else, or any other failure on the way,
-// ends in "Unknown Tesk qr code.".
+/**
+ * A device's code adds the device; a desktop's code hands a device over to the desktop.
+ * A device that does not answer says so; anything else, or any other failure on the way,
+ * ends in "Unknown Tesk qr code.".
+ */
 export async function applyScannedCode(deps: ScanDeps, scanned: string): Promise<void> {
   try {
     const payload = jsonFormat(scanned);

@@ -10,10 +10,10 @@ import { useS } from '../../../generated/use_s';
 import { AppColors } from '../../../theme/colors';
 import { assetIcon } from '../../../utils/assets';
 
-// Values of the menu's entries.
+/** Values of the menu's entries. */
 export const MENU_SCAN = 0;
 
-// The plus button of the home header and its menu; choosing "Scan" hands its value on.
+/** The plus button of the home header and its menu; choosing "Scan" hands its value on. */
 export function ScanMenu({ onSelected }: { onSelected: (value: number) => void }) {
   const s = useS();
   const insets = useSafeAreaInsets();

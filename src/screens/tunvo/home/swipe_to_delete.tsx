@@ -3,7 +3,7 @@ import { Animated, type GestureResponderEvent, StyleSheet, View } from 'react-na
 
 import { sidewaysTouchesKept } from './sideways_touches';
 
-// How far the row opens, and how far it must be pulled for the row to go.
+/** How far the row opens, and how far it must be pulled for the row to go. */
 export const OPEN_WIDTH = 90;
 const THRESHOLD = 60;
 // A move shorter than this, or more up and down than sideways, is left to the list.
@@ -39,17 +39,17 @@ class Pull {
 }
 
 export interface SwipeToDeleteProps {
-  // Shown beyond the end edge as the row opens.
+  /** Shown beyond the end edge as the row opens. */
   behind: ReactNode;
-  // Called once the row was pulled open; resolves true when the row may go, else it closes.
+  /** Called once the row was pulled open; resolves true when the row may go, else it closes. */
   onSwiped: () => Promise<boolean>;
-  // A row that shows another item (lists reuse their rows) starts closed.
+  /** A row that shows another item (lists reuse their rows) starts closed. */
   item: string;
   testID?: string;
   children: ReactNode;
 }
 
-// A row that can be pulled from the end edge towards the start edge to ask for its deletion.
+/** A row that can be pulled from the end edge towards the start edge to ask for its deletion. */
 export function SwipeToDelete({ behind, onSwiped, item, testID, children }: SwipeToDeleteProps) {
   // the pull for drawing, and the same for the touch handlers between two draws
   const [pull, setPull] = useState<Pull | undefined>(undefined);

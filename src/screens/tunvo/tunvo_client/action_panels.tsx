@@ -9,7 +9,7 @@ import { assetIcon } from '../../../utils/assets';
 import type { DeviceActions } from './device_actions';
 import { ActionPanel, PanelRow } from './device_form_parts';
 
-// The rows that act on the device: connect, data plans, hand-over; apart from them, delete.
+/** The rows that act on the device: connect, data plans, hand-over; apart from them, delete. */
 export function DeviceActionPanels({
   record,
   toAddr,

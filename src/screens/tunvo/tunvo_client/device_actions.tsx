@@ -21,9 +21,11 @@ import { DeleteButton, showUnknownCode } from '../device_dialogs';
 import { BusyFlag, connectDevice, disconnectDevice } from '../tunnel_actions';
 import type { DeviceFormState } from './use_device_form';
 
-// Scans a desktop client's code and hands the device at `adminAddr` over to it. The
-// hand-over runs on by itself; the device's and desktop's own errors show when they come,
-// and a toast when the desktop has taken the device.
+/**
+ * Scans a desktop client's code and hands the device at `adminAddr` over to it. The
+ * hand-over runs on by itself; the device's and desktop's own errors show when they come,
+ * and a toast when the desktop has taken the device.
+ */
 export async function handOverToDesktop(
   context: DialogContext,
   s: S,
@@ -48,7 +50,7 @@ export async function handOverToDesktop(
     .catch((e) => logger.e('the hand-over failed', e));
 }
 
-// Asks before deleting; on "Delete" the device goes from the list and the screen closes.
+/** Asks before deleting; on "Delete" the device goes from the list and the screen closes. */
 export function confirmDeleteDevice(
   context: DialogContext,
   s: S,
@@ -79,9 +81,11 @@ function latestOf(state: TunvoCacheState, record: TunvoCacheSchema): TunvoCacheS
   return (state instanceof Loaded && state.list.find((r) => r.toAddr === record.toAddr)) || record;
 }
 
-// What the device screen does: save the form, connect and disconnect with what the form
-// holds, open the data plans, hand the device over to a desktop, delete it. Network work
-// runs one piece at a time.
+/**
+ * What the device screen does: save the form, connect and disconnect with what the form
+ * holds, open the data plans, hand the device over to a desktop, delete it. Network work
+ * runs one piece at a time.
+ */
 export function useDeviceActions(record: TunvoCacheSchema, state: DeviceFormState) {
   const s = useS();
   const context = useDialogContext();

@@ -17,7 +17,7 @@ import type { DeviceFormState } from './use_device_form';
 
 const ADVANCED_BLUE = argb(0xff00c2ff);
 
-// What the device offers, whatever line the user picked.
+/** What the device offers, whatever line the user picked. */
 export function lineText(record: TunvoCacheSchema, s: S): string {
   if (record.sorra !== true) return s.free;
   return record.sorraServiceName === 'reverse_cn' ? `${s.premium}: ${s.chinese_line}` : s.premium;
@@ -28,8 +28,10 @@ function remainingField(record: Pick<TunvoCacheSchema, 'balance' | 'price'>): st
   return gigabytes === undefined ? '' : formatFlowSize(gigabytes, FLOW_UNITS);
 }
 
-// The device's name, data left, line and addresses; under "Advanced" its identifier, server
-// address and routes.
+/**
+ * The device's name, data left, line and addresses; under "Advanced" its identifier, server
+ * address and routes.
+ */
 export function DeviceForm({ record, state }: { record: TunvoCacheSchema; state: DeviceFormState }) {
   const s = useS();
   const { bound, form, focus, validator, check } = state;

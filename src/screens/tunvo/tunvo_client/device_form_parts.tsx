@@ -5,7 +5,7 @@ import { BackdropFilterBox } from '../../../components/backdrop_filter_box';
 import { Label, LabelType } from '../../../components/label';
 import { frostedCard } from '../../../theme/surfaces';
 
-// A titled field of the device form, in its frosted box.
+/** A titled field of the device form, in its frosted box. */
 export function FormField({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.field}>
@@ -15,7 +15,7 @@ export function FormField({ title, children }: { title: string; children: ReactN
   );
 }
 
-// A translucent rounded group of rows, with hairlines between them.
+/** A translucent rounded group of rows, with hairlines between them. */
 export function ActionPanel({ children }: { children: ReactNode[] | ReactNode }) {
   const rows = (Array.isArray(children) ? children : [children]).filter(Boolean);
   return (

@@ -1,2 +1,2 @@
-// The device screen; its parts are in this folder.
+/** The device screen; its parts are in this folder. */
 export { TunvoClient } from './tunvo_client';

@@ -53,7 +53,7 @@ function DeviceScreen({ record }: { record: TunvoCacheSchema }) {
   );
 }
 
-// The device screen, opened with the tapped device's record under "schema".
+/** The device screen, opened with the tapped device's record under "schema". */
 export function TunvoClient({ args }: { args: { schema: TunvoCacheSchema } }) {
   return <DeviceScreen record={args.schema} />;
 }

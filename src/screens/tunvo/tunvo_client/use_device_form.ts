@@ -6,8 +6,10 @@ import { TextEditingController } from '../../../components/text_editing_controll
 import { Validator } from '../../../helpers/validation';
 import { TunvoCacheSchema } from '../../../schemas/tunvo_cache';
 
-// The device form's state: the values bound when the screen opened (the editable ones live
-// in their controllers), the focus order, the form's check and whether Save may go.
+/**
+ * The device form's state: the values bound when the screen opened (the editable ones live
+ * in their controllers), the focus order, the form's check and whether Save may go.
+ */
 export function useDeviceForm(record: TunvoCacheSchema) {
   const [bound] = useState(() => ({
     name: new TextEditingController(record.name ?? ''),
