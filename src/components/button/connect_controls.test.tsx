@@ -31,6 +31,8 @@ let phone: Phone;
 beforeEach(() => {
   phone = freshPhone();
 });
+// A locked switch says why in a toast, whose timer would outlive the test.
+afterEach(() => phone.overlay.hideToast());
 // A test that shows the spinner unmounts it as it ends: its next frame would come after the
 // test, outside of it.
 
