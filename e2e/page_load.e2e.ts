@@ -22,13 +22,13 @@ async function failScannerCode(failures: number): Promise<{ fetches: () => numbe
   };
 }
 
-test('a fetch of the scanner that fails once is made again, and + opens the scanner', async () => {
+test('fetches of the scanner that fail twice are made again, and + opens the scanner', async () => {
   const { page } = phone;
-  const code = await failScannerCode(1);
+  const code = await failScannerCode(2);
   await page.goto(appUrl('/'));
   await rootHome(page).getByTestId('home-add').click({ timeout: 30000 });
   await page.getByTestId('scanner-screen').waitFor();
-  expect(code.fetches()).toBeGreaterThanOrEqual(2);
+  expect(code.fetches()).toBe(3);
   expect(await page.getByTestId('page-load-failed').count()).toBe(0);
 });
 
