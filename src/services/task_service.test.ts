@@ -9,6 +9,10 @@ import { fakeWorld, WALLET } from '../testing/fake_world';
 import { SharedPrefs } from '../testing/shared_prefs';
 import { RECHARGE_MS, TaskService } from './task_service';
 
+// The answers are stored in slices, each a task of its own; here each step goes at once, so
+// that one turn of the event loop settles what the timers set off.
+jest.mock('../utils/slices', () => ({ nextSlice: () => Promise.resolve() }));
+
 let world: ReturnType<typeof fakeWorld>;
 let bloc: TunvoCacheBloc;
 let balances: Record<string, number | Error>;
