@@ -10,8 +10,9 @@ import { identityFromSeed } from '../src/platform/web/mesh_identity';
 import { expectAccessible } from './support/axe';
 import { appUrl, screenshot } from './support/browser';
 import { journey } from './support/journey';
-import { labDevice, labState, waitForLab } from './support/lab_state';
+import { labDevice, labReadings, labState, waitForLab } from './support/lab_state';
 import { writeQrVideo } from './support/qr_video';
+import { watchFor } from './support/sightings';
 import { touchSwipe } from './support/touch';
 
 // The browser's fake camera films this file; it is written before each scan with the camera.
@@ -68,8 +69,13 @@ test('a device is added by scanning its code with the camera and shows its data'
   await page.goto(appUrl('/tunvo/home'));
   await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
   await expectAccessible(page, 'home-empty');
+  // the payment journey may credit this device meanwhile
+  const balances = await labReadings((s) => s.devices.find((d) => d.name === 'office')!.remainingGB);
+  // the camera shows the code at once: the scanner may read it and close before a poll
+  // would see it open
+  const scanner = await watchFor(page, 'scanner-screen');
   await home().getByTestId('home-add').click();
-  await page.getByTestId('scanner-screen').waitFor();
+  await scanner.seen();
 
   const card = home().getByTestId(`device-card-${office.tunnelAddress}`);
   await card.waitFor({ timeout: 20000 });
@@ -81,7 +87,9 @@ test('a device is added by scanning its code with the camera and shows its data'
   await expect(card.innerText()).resolves.toContain(office.ipv4.join(', '));
   // the refresh brings the wallet's balance
   const data = home().getByTestId(`device-card-data-${office.tunnelAddress}`);
-  await expect(textOf(data, (t) => t !== '- GB')).resolves.toBe(`${office.remainingGB.toFixed(1)} GB`);
+  const shown = await textOf(data, (t) => t !== '- GB');
+  // one the lab held while the phone read it
+  expect((await balances.stop()).map((gb) => `${gb.toFixed(1)} GB`)).toContain(shown);
   await screenshot(page, 'devices-home-list');
   await expectAccessible(page, 'home-list');
 

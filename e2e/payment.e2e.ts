@@ -4,7 +4,7 @@ import { expectAccessible } from './support/axe';
 import { screenshot } from './support/browser';
 import { openEmptyHome } from './support/devices';
 import { journey } from './support/journey';
-import { labDevice, type LabDevice, labState } from './support/lab_state';
+import { creditedBetween, labDevice, type LabDevice, type LabState, labState } from './support/lab_state';
 import { pressTwice, TWO_PRESSES } from './support/presses';
 
 // Buying data plans in the web app against the lab: the balance check offers a plan, the
@@ -42,16 +42,23 @@ async function settle(): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-// Waits until the lab has credited the device with this much more than it had.
-async function expectCredited(name: string, before: number, amount: number): Promise<void> {
+// The lab as each test found it.
+let start: LabState;
+
+// Waits until the lab has credited the device with this much since the test began.
+async function expectCredited(name: string, amount: number): Promise<void> {
   const deadline = Date.now() + 10000;
-  let now = before;
+  let credited = 0;
   while (Date.now() < deadline) {
-    now = (await labDevice(name)).balance;
-    if (Math.abs(now - before - amount) < 1e-6) return;
+    credited = creditedBetween(start, await labState(), name);
+    if (Math.abs(credited - amount) < 1e-6) return;
     await new Promise((r) => setTimeout(r, 200));
   }
-  expect(now - before).toBeCloseTo(amount, 6);
+  expect(credited).toBeCloseTo(amount, 6);
+}
+
+async function expectNothingCredited(name: string): Promise<void> {
+  expect(creditedBetween(start, await labState(), name)).toBeCloseTo(0, 6);
 }
 
 async function labPageBalance(name: string): Promise<string> {
@@ -63,6 +70,7 @@ async function labPageBalance(name: string): Promise<string> {
 }
 
 beforeEach(async () => {
+  start = await labState();
   page = phone.page;
   await openEmptyHome(page);
 });
@@ -117,7 +125,7 @@ test('connecting to a device with an empty premium wallet offers a plan; paid by
       .getByText(/Data recharge will be completed in 30 seconds/)
       .isVisible(),
   ).toBe(true);
-  await expectCredited('studio', studio.balance, 40 * 1024 * studio.price);
+  await expectCredited('studio', 40 * 1024 * studio.price);
 
   await dialog().getByText('Close', { exact: true }).click();
   await settle();
@@ -165,7 +173,7 @@ test('paid by Alipay in yuan, the device is credited and the page closes', async
   await page.getByTestId('pay-succeeded').waitFor();
   await settle();
   await screenshot(page, 'payment-alipay-succeeded');
-  await expectCredited('garage', garage.balance, 480 * 1024 * garage.price);
+  await expectCredited('garage', 480 * 1024 * garage.price);
   await dialog().getByText('Close', { exact: true }).click();
   await page.getByTestId('payment-screen').waitFor({ state: 'detached' });
   expect(await labPageBalance('garage')).toMatch(/\(480\.\d GB of data\)$/);
@@ -190,7 +198,7 @@ test('a declined card shows the failure in the sheet; nothing is credited and Pa
   await page.getByTestId('card-sheet-cancel').click();
   await page.getByTestId('card-sheet').waitFor({ state: 'detached' });
   expect(await page.getByTestId('pay-succeeded').count()).toBe(0);
-  expect((await labDevice('office')).balance).toBe(office.balance);
+  await expectNothingCredited('office');
   const tried = (await labState()).payments.filter(
     (p) => p.wallet_pubkey === publicKeyOf(office.tunnelAddress),
   );
@@ -233,7 +241,7 @@ test('the App Store page lists the plans, links the renewal rules and buys throu
   await page.getByTestId('pay-succeeded').waitFor();
   await settle();
   await screenshot(page, 'payment-appstore-succeeded');
-  await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+  await expectCredited('nasbox', 40 * 1024 * nasbox.price);
   await dialog().getByText('Close', { exact: true }).click();
   await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
 });
@@ -265,7 +273,7 @@ describe('one press, one payment, one outcome shown', () => {
     await page.getByTestId('appstore-sheet').waitFor();
     await pressTwice(page.getByTestId('appstore-sheet-buy'), how);
     await page.getByTestId('pay-succeeded').waitFor();
-    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    await expectCredited('nasbox', 40 * 1024 * nasbox.price);
     expect(await page.getByTestId('payment-ios-screen').isVisible()).toBe(true);
     await dialog().getByText('Close', { exact: true }).click();
     await page.getByTestId('payment-ios-screen').waitFor({ state: 'detached' });
@@ -281,7 +289,7 @@ describe('one press, one payment, one outcome shown', () => {
     await page.getByTestId('card-sheet').waitFor();
     await pressTwice(page.getByTestId('card-sheet-pay'), 'two clicks in one go');
     await page.getByTestId('pay-succeeded').waitFor();
-    await expectCredited('garage', garage.balance, 40 * 1024 * garage.price);
+    await expectCredited('garage', 40 * 1024 * garage.price);
     expect(confirms.seen).toHaveLength(1);
   });
 
@@ -307,7 +315,7 @@ describe('one press, one payment, one outcome shown', () => {
     await screenshot(page, 'payment-card-charging');
     confirms.release();
     await page.getByTestId('pay-succeeded').waitFor();
-    await expectCredited('office', office.balance, 40 * 1024 * office.price);
+    await expectCredited('office', 40 * 1024 * office.price);
     expect(await page.getByTestId('payment-screen').isVisible()).toBe(true);
   });
 });
@@ -324,13 +332,13 @@ describe('App Store purchases that end late', () => {
     expect(await dialog().innerText()).toContain(
       'It will be checked again the next time the payment page opens',
     );
-    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
+    await expectNothingCredited('nasbox');
 
     await page.reload();
     await home().getByTestId('home-empty').waitFor({ timeout: 30000 });
     await hook('openAppStorePayment', record(await labDevice('office')));
     await page.getByTestId('payment-ios-screen').waitFor();
-    await expectCredited('nasbox', nasbox.balance, 40 * 1024 * nasbox.price);
+    await expectCredited('nasbox', 40 * 1024 * nasbox.price);
     expect(check.seen).toHaveLength(2);
   });
 
@@ -356,8 +364,8 @@ describe('App Store purchases that end late', () => {
     expect(await page.getByTestId('pay-error').count()).toBe(0);
     await page.getByTestId('appstore-sheet-buy').click();
     await page.getByTestId('pay-succeeded').waitFor();
-    await expectCredited('studio', studio.balance, 40 * 1024 * studio.price);
-    expect((await labDevice('nasbox')).balance).toBe(nasbox.balance);
+    await expectCredited('studio', 40 * 1024 * studio.price);
+    await expectNothingCredited('nasbox');
   });
 });
 

@@ -20,11 +20,14 @@ export interface LabDesktop {
 }
 
 export interface LabTunnel {
+  id: string;
   device: string;
   client: string;
   premium: boolean;
   routes: string[];
   closedAt?: number;
+  /** what it has taken from the device's wallet so far */
+  spent: number;
 }
 
 export interface LabClient {
@@ -85,6 +88,48 @@ export async function waitForLab<T>(
     if (Date.now() > end) throw new Error('the lab never showed what the test waited for');
     await new Promise((r) => setTimeout(r, 250));
   }
+}
+
+/**
+ * What the lab credited to a device's wallet between two of its accounts: the change of its
+ * balance with what its tunnels took meanwhile put back, for a wallet that another journey's
+ * premium tunnel may be spending from.
+ */
+export function creditedBetween(before: LabState, after: LabState, name: string): number {
+  const tunnels = (s: LabState) => new Map(s.tunnels.filter((t) => t.device === name).map((t) => [t.id, t]));
+  const [was, now] = [tunnels(before), tunnels(after)];
+  let spent = 0;
+  for (const [id, t] of now) spent += t.spent - (was.get(id)?.spent ?? 0);
+  for (const [id, t] of was)
+    if (!now.has(id) && t.closedAt === undefined)
+      throw new Error(`tunnel ${id} left the lab's recent list while open: what it spent is unknown`);
+  return named(after.devices, name).balance - named(before.devices, name).balance + spent;
+}
+
+/**
+ * Reads the lab again and again, from before this resolves until `stop`, and gives every
+ * reading: what the lab held at some moment in between, for a figure that other journeys
+ * change meanwhile (a wallet another file pays into or spends from).
+ */
+export async function labReadings<T>(read: (state: LabState) => T): Promise<{ stop(): Promise<T[]> }> {
+  const readings = [read(await labState())];
+  let stopped = false;
+  // a test that fails before `stop` leaves nothing running for long
+  const end = Date.now() + 120000;
+  const polling = (async () => {
+    while (!stopped && Date.now() < end) {
+      await new Promise((r) => setTimeout(r, 100));
+      readings.push(read(await labState()));
+    }
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await polling;
+      readings.push(read(await labState()));
+      return readings;
+    },
+  };
 }
 
 /**

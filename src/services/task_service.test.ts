@@ -7,8 +7,11 @@ import { TunvoCacheSchema } from '../schemas/tunvo_cache';
 import { TunvoStorage } from '../storages/tunvo';
 import { fakeWorld, WALLET } from '../testing/fake_world';
 import { SharedPrefs } from '../testing/shared_prefs';
-import { nextSlice } from '../utils/slices';
 import { RECHARGE_MS, TaskService } from './task_service';
+
+// The answers are stored in slices, each a task of its own; here each step goes at once, so
+// that one turn of the event loop settles what the timers set off.
+jest.mock('../utils/slices', () => ({ nextSlice: () => Promise.resolve() }));
 
 let world: ReturnType<typeof fakeWorld>;
 let bloc: TunvoCacheBloc;
@@ -30,13 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const turn = () => new Promise((r) => setImmediate(r));
-// What is due runs to its end: the store takes the answers in slices, each a task of its own.
-const settle = async () => {
-  await turn();
-  await nextSlice();
-  await turn();
-};
+const settle = () => new Promise((r) => setImmediate(r));
 
 async function withDevices(...keys: string[]) {
   for (const k of keys)

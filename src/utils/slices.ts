@@ -8,15 +8,11 @@ export const SLICE_MS = 8;
 
 const now = () => globalThis.performance?.now() ?? Date.now();
 
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-// The next task: the browser's own yield where it has one (it lets input and frames go
-// first), a message to itself otherwise (timers are clamped to 4 ms when they nest).
+// The next task: a message to itself (timers are clamped to 4 ms when they nest), queued
+// behind the timers, network events and frames already waiting. Not the browser's own yield:
+// its continuation goes ahead of them, so that a long run of slices would hold back
+// everything but input until it ends.
 function nextTask(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
   if (typeof MessageChannel === 'function') {
     return new Promise((resolve) => {
       const channel = new MessageChannel();
