@@ -211,7 +211,7 @@ describe('the list on a page hidden and shown again', () => {
       fireEvent(panel, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: width && 600 } } });
     act(() => layout(0));
     expect(screen.queryByTestId('device-card-nas.1')).toBeNull();
-    act(() => layout(350));
+    await act(async () => layout(350));
     expect(await screen.findByTestId('device-card-nas.1')).toBeTruthy();
   });
 });
