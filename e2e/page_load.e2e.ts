@@ -1,5 +1,6 @@
 import { rootHome } from './support/devices';
-import { appUrl } from './support/browser';
+import { expectAccessible } from './support/axe';
+import { appUrl, screenshot } from './support/browser';
 import { journey } from './support/journey';
 
 // The scanner's code is fetched once the first screen is up and when "+" is pressed; a
@@ -43,6 +44,8 @@ test('a scanner that cannot be fetched says so, with a button that tries again a
     'This page could not be loaded. Check your connection and try again.',
   );
   expect(new URL(page.url()).pathname).toBe('/scanner');
+  await screenshot(page, 'page-load-failed');
+  await expectAccessible(page, 'page-load-failed');
 
   code.heal();
   await failed.getByTestId('page-load-retry').click();
