@@ -40,9 +40,12 @@ test('a scanner that cannot be fetched says so, with a button that tries again a
   await rootHome(page).getByTestId('home-add').click({ timeout: 30000 });
   const failed = page.getByTestId('page-load-failed');
   await failed.waitFor({ timeout: 20000 });
-  await expect(failed.getByRole('alert').innerText()).resolves.toContain(
-    'This page could not be loaded. Check your connection and try again.',
-  );
+  const message = failed
+    .getByRole('alert')
+    .getByText('This page could not be loaded. Check your connection and try again.');
+  // shown whole, on as many lines as it takes, not cut off with an ellipsis
+  await expect(message.evaluate((el) => el.scrollWidth <= el.clientWidth)).resolves.toBe(true);
+  await expect(message.evaluate((el) => getComputedStyle(el).textOverflow)).resolves.not.toBe('ellipsis');
   expect(new URL(page.url()).pathname).toBe('/scanner');
   await screenshot(page, 'page-load-failed');
   await expectAccessible(page, 'page-load-failed');

@@ -23,6 +23,7 @@ export function PageLoadFailed({ onRetry, onBack }: { onRetry: () => void; onBac
       <View style={styles.body} role="alert">
         <Label
           text={s.page_not_loaded}
+          softWrap
           type={LabelType.bodyLarge}
           color={AppColors.white}
           textAlign="center"
