@@ -28,11 +28,18 @@ export function startLabProcess(options: LabProcessOptions = {}): Promise<LabPro
   const args = ['lab/main.ts', '--data', dataDir, '--reset'];
   args.push('--mesh-port', String(options.meshPort ?? 0), '--http-port', String(options.httpPort ?? 0));
   for (const origin of options.origins ?? []) args.push('--origin', origin);
-  const child: ChildProcess = spawn(join(ROOT, 'node_modules', '.bin', 'tsx'), args, {
-    cwd: ROOT,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    detached: true,
-  });
+  // Under the guard, in a group of its own: the group ends when this process goes away,
+  // killed or not, since that closes the guard's input.
+  const guard = join(ROOT, 'scripts', 'child_guard.mjs');
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [guard, join(ROOT, 'node_modules', '.bin', 'tsx'), ...args],
+    {
+      cwd: ROOT,
+      stdio: ['pipe', 'pipe', 'pipe'],
+      detached: true,
+    },
+  );
   const output: string[] = [];
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
@@ -60,6 +67,7 @@ export function startLabProcess(options: LabProcessOptions = {}): Promise<LabPro
       resolve({ labUrl: info.labUrl, meshUrl: info.meshUrl, paymentOrigin: info.paymentOrigin, stop });
     });
     child.once('exit', (code) => {
+      child.stdin?.destroy();
       clearTimeout(timer);
       rmSync(dataDir, { recursive: true, force: true });
       reject(new Error(`the lab exited (${code}):\n${output.join('\n')}`));
